@@ -6,6 +6,8 @@
  * Rules kept here (each covered by the contract tests):
  * - Windows form a stack with `root` at the bottom. Opening an open name brings that window to the
  *   front; a different page, or `reload`, starts a new page in it and closes its frames.
+ * - A reload starts a page afresh where it is: a window's reload also closes its frames, and
+ *   neither brings anything to the front.
  * - Closing a window closes its frames; closing an absent name does nothing; `root` never closes.
  * - Frames are named per window and flat: a frame's page that opens a frame adds a sibling. A newly
  *   opened frame comes to the front; an open name with the same page is shown in front as it was,
@@ -270,6 +272,16 @@ export class DeviceCore {
     if (wasTop) this.windowShownAgain()
   }
 
+  /** Closes every window, `root` included, with its frames: the app ends (a device shutting down). */
+  shutdown(): void {
+    for (const w of [...this.windows].reverse()) {
+      this.closeAllFrames(w)
+      this.destroyPage(w.page)
+    }
+    this.windows.length = 0
+    this.adapter.layout()
+  }
+
   closeToWin(name: string): void {
     const w = this.findWin(name)
     if (!w) return
@@ -303,12 +315,20 @@ export class DeviceCore {
     this.adapter.layout()
   }
 
-  /** A window's reload: its page starts afresh and its frames close. A frame's: its page starts afresh. */
+  /**
+   * A window's reload: its page starts afresh and its frames close. A frame's: its page starts afresh.
+   * Either stays where it is in the stack (a reload brings nothing to the front).
+   */
   reloadPage(page: PageRec): void {
     const w = this.findWin(page.winName)
     if (!w || !page.alive) return
     if (!page.frameName) {
-      this.openWin(page, { name: w.name, url: w.url, pageParam: page.pageParam, reload: true })
+      if (w.page !== page) return
+      this.closeAllFrames(w)
+      this.destroyPage(page)
+      w.page = this.newPage(page.kind, w.url, w.name, '', page.pageParam, { progress: page.progress })
+      this.adapter.layout()
+      this.place(w.page, w)
       return
     }
     const f = this.findFrame(w, page.frameName)
@@ -502,7 +522,8 @@ export class DeviceCore {
   private setTimer(page: PageRec, fn: () => void, ms: number, repeat: boolean): TimerId {
     const id = this.nextTimerId++
     if (!page.alive) return id
-    const delay = Math.max(0, Number.isFinite(ms) ? ms : 0)
+    // An interval of 0 (or of no number) would fire for ever without time moving: it gets 1 ms.
+    const delay = Math.max(repeat ? 1 : 0, Number.isFinite(ms) ? ms : 0)
     const arm = (): void => {
       const handle = this.adapter.clock.setTimeout(() => {
         page.timers.delete(handle)
@@ -666,7 +687,7 @@ export class DeviceCore {
         now: () => a.clock.now(),
         setTimeout: (fn, ms) => core.setTimer(page, fn, ms, false),
         clearTimeout: (id) => core.clearTimer(id),
-        setInterval: (fn, ms) => core.setTimer(page, fn, Math.max(1, ms), true),
+        setInterval: (fn, ms) => core.setTimer(page, fn, ms, true),
         clearInterval: (id) => core.clearTimer(id),
       },
       ready: (fn) => {

@@ -1,0 +1,78 @@
+/**
+ * The signature and crypto module's computations, over audited libraries: SHA-256 from
+ * @noble/hashes, AES-CBC with PKCS#7 padding from @noble/ciphers, and Base64 of UTF-8 text.
+ * Plain functions without device state.
+ */
+import { cbc } from '@noble/ciphers/aes.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+
+const encoder = new TextEncoder()
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
+}
+
+/** The bytes of a Base64 text (standard alphabet, padded or not); undefined when it is not Base64. */
+export function base64ToBytes(b64: string): Uint8Array | undefined {
+  if (typeof b64 !== 'string') return undefined
+  const s = b64.replace(/\s+/g, '')
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(s) || s.length % 4 === 1) return undefined
+  if (s.includes('=') && s.length % 4 !== 0) return undefined
+  try {
+    const bin = atob(s)
+    const out = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+    return out
+  } catch {
+    return undefined
+  }
+}
+
+export function base64Encode(text: string): string {
+  return bytesToBase64(encoder.encode(String(text ?? '')))
+}
+
+/** The UTF-8 text of a Base64 value; the empty text for anything that is not Base64 of UTF-8. */
+export function base64Decode(b64: string): string {
+  const bytes = base64ToBytes(b64)
+  if (!bytes) return ''
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    return ''
+  }
+}
+
+/** SHA-256 of the text's UTF-8 bytes as 64 lowercase hex digits. */
+export function sha256Hex(text: string): string {
+  return bytesToHex(sha256(encoder.encode(String(text))))
+}
+
+function aesKeyIv(key: string, iv: string): { k: Uint8Array; v: Uint8Array } | undefined {
+  if (typeof key !== 'string' || typeof iv !== 'string') return undefined
+  const k = encoder.encode(key)
+  const v = encoder.encode(iv)
+  return k.length === 16 && v.length === 16 ? { k, v } : undefined
+}
+
+/** AES-128-CBC, PKCS#7 padding; Base64 of the cipher text, or undefined for a key or iv not of 16 bytes. */
+export function aesEncrypt(data: string, key: string, iv: string): string | undefined {
+  const kv = aesKeyIv(key, iv)
+  if (!kv || typeof data !== 'string') return undefined
+  return bytesToBase64(cbc(kv.k, kv.v).encrypt(encoder.encode(data)))
+}
+
+/** The text of a Base64 AES-128-CBC cipher text; undefined when it does not decrypt to UTF-8 text. */
+export function aesDecrypt(data: string, key: string, iv: string): string | undefined {
+  const kv = aesKeyIv(key, iv)
+  const bytes = base64ToBytes(data)
+  if (!kv || !bytes || bytes.length === 0 || bytes.length % 16 !== 0) return undefined
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(cbc(kv.k, kv.v).decrypt(bytes))
+  } catch {
+    return undefined
+  }
+}
