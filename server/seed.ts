@@ -72,12 +72,25 @@ export const SEED = {
   ],
 } as const
 
+const seedHashes = new Map<string, { plain: string; hash: string }>()
+
+function seedHash(slot: string, plain: string): string {
+  const known = seedHashes.get(slot)
+  if (known?.plain === plain) return known.hash
+  const hash = hashSecret(plain)
+  seedHashes.set(slot, { plain, hash })
+  return hash
+}
+
 /** Writes the development data when the database holds no member yet; true when it did. */
 export function seedIfEmpty(db: Db, passwords: DevPasswords, now: number): boolean {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
   if (n > 0) return false
-  const pw = () => hashSecret(passwords.password)
-  const pay = () => hashSecret(passwords.payPassword)
+  // Each seeded row gets its own salted hash; a process that seeds many fresh databases (the tests)
+  // hashes each row's secret once and reuses it, since scrypt is slow on purpose.
+  let row = 0
+  const pw = () => seedHash(`pw:${row++}`, passwords.password)
+  const pay = () => seedHash(`pay:${row++}`, passwords.payPassword)
   db.transaction(() => {
     const gov = db.prepare('INSERT INTO governments (id, base_name) VALUES (@id, @base_name)')
     for (const g of SEED.governments) gov.run(g)

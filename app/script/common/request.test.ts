@@ -1,12 +1,8 @@
-// @vitest-environment node
 /**
  * The request layer on the in-memory device against the stand-in server's test routes
  * (`/plr/api/test/…`, `/gateway/test/…`), with a route table where a case needs an answer that the
- * server does not give. It runs under Node with a happy-dom window of its own (`nodeDom`): under
- * the happy-dom environment the server's own `new URL('..', import.meta.url)` is rewritten as a
- * page asset address and the server cannot find its folder.
+ * server does not give.
  */
-import './nodeDom'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { afterEach, describe, expect, it } from 'vitest'
