@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryDevice, type MemoryDevice, type RouteTable } from '../../../shell/memory'
+
+let d: MemoryDevice | undefined
+afterEach(() => d?.dispose())
+
+const Blank = defineComponent({ setup: () => () => h('div') })
+
+/** The scan button frame laid over a main window, with the member and the tab shown as given. */
+async function button(o: { signedIn?: boolean; thisIndex?: unknown; routes?: RouteTable } = {}) {
+  const dev = createMemoryDevice({ pages: { index: Blank, 'html/main/index': Blank }, routes: o.routes })
+  d = dev
+  await dev.start()
+  dev.storage.set('environmenta', 'test')
+  if (o.signedIn !== false) {
+    dev.storage.set('user', { id: 1 })
+    dev.storage.set('token', 't')
+  }
+  if (o.thisIndex !== undefined) dev.storage.set('thisIndex', o.thisIndex)
+  dev.pageOf('root')!.shell!.win.openWin({ name: 'mainMain', url: 'html/main/index' })
+  await dev.flush()
+  dev.pageOf('mainMain')!.shell!.win.openFrame({ name: 'saomaNew_frm', url: 'html/main/saomaNew', pageParam: { width: 80 } })
+  await dev.flush()
+  dev.recorder.clear()
+  const el = (): HTMLElement => dev.pageOf('mainMain', 'saomaNew_frm')!.root.querySelector<HTMLElement>('.saoma-new-button')!
+  const touch = async (type: 'touchstart' | 'touchmove' | 'touchend'): Promise<void> => {
+    el().dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+    await dev.flush()
+  }
+  const mainOps = (): [string, unknown[]][] => dev.operations().filter((x) => x.window === 'mainMain' && !x.frame).map((x) => [x.name, x.args])
+  return { dev, touch, mainOps }
+}
+
+describe('the scan button frame', () => {
+  it('a release within the second switches the main window to the third tab and opens no scanner', async () => {
+    const b = await button()
+    await b.touch('touchstart')
+    await b.dev.advance(999)
+    await b.touch('touchend')
+    expect(b.mainOps()).toEqual([['footerChange', [2, false]]])
+    expect(b.dev.scans()).toEqual([])
+  })
+
+  it('a hold of one second opens the scanner while the finger is down; the release then does nothing', async () => {
+    const b = await button({ thisIndex: 0 })
+    await b.touch('touchstart')
+    await b.dev.advance(1000)
+    expect(b.dev.scans()).toHaveLength(1)
+    expect(b.mainOps()).toEqual([['fnCloseSaomaGuide', []]])
+    expect(b.dev.storage.get('checkGuide')).toBe('true')
+    await b.touch('touchend')
+    expect(b.mainOps()).toEqual([['fnCloseSaomaGuide', []]])
+  })
+
+  it('a finger that moves during the hold cancels everything', async () => {
+    const b = await button()
+    await b.touch('touchstart')
+    await b.dev.advance(500)
+    await b.touch('touchmove')
+    await b.dev.advance(2000)
+    await b.touch('touchend')
+    expect(b.mainOps()).toEqual([])
+    expect(b.dev.scans()).toEqual([])
+  })
+
+  it.each([2, '2'])('with the third tab shown (thisIndex %j) a touch opens the scanner at once and the release does nothing', async (thisIndex) => {
+    const b = await button({ thisIndex })
+    await b.touch('touchstart')
+    expect(b.dev.scans()).toHaveLength(1)
+    await b.touch('touchend')
+    await b.dev.advance(2000)
+    expect(b.dev.scans()).toHaveLength(1)
+    expect(b.mainOps()).toEqual([['fnCloseSaomaGuide', []]])
+  })
+
+  it.each([
+    ['a hold of one second', undefined, 1000],
+    ['a touch on the third tab', 2, 0],
+  ])('signed out, %s opens the sign-in window and the release does nothing more', async (_name, thisIndex, hold) => {
+    const b = await button({ signedIn: false, thisIndex })
+    await b.touch('touchstart')
+    await b.dev.advance(hold)
+    await b.touch('touchend')
+    expect(b.mainOps()).toEqual([['openWinLogin', []]])
+    expect(b.dev.scans()).toEqual([])
+  })
+
+  it('setImg shows the scan icon while the third tab shows, the text "长按 扫码" otherwise', async () => {
+    const b = await button()
+    const text = (): string => b.dev.text('mainMain', 'saomaNew_frm')
+    expect(text()).toBe('长按扫码')
+    b.dev.storage.set('thisIndex', 2)
+    b.dev.pageOf('mainMain')!.shell!.ops.run({ window: 'mainMain', frame: 'saomaNew_frm', name: 'setImg' })
+    await b.dev.flush()
+    expect(text()).toBe('')
+    expect(b.dev.pageOf('mainMain', 'saomaNew_frm')!.root.querySelector('.saoma-new-icon')).not.toBeNull()
+  })
+
+  it.each([
+    ['2001 asks to set the pay password', { code: 2001, msg: '您还未设置支付密码' }, 1, 0],
+    ['"2001" as text asks too', { code: '2001', msg: '您还未设置支付密码' }, 1, 0],
+    ['another answer opens the scanner', { code: 0, msg: '' }, 0, 1],
+  ])('checkPayPwd: %s', async (_name, body, confirms, scans) => {
+    const b = await button({ routes: { 'GET /plr/api/masterCard/getPayPassWord': { body } } })
+    b.dev.pageOf('mainMain')!.shell!.ops.run({ window: 'mainMain', frame: 'saomaNew_frm', name: 'checkPayPwd' })
+    await b.dev.flush()
+    expect(b.dev.dialogs().filter((x) => x.kind === 'confirm')).toHaveLength(confirms)
+    expect(b.dev.scans()).toHaveLength(scans)
+    expect(b.dev.progressShown('mainMain')).toBeUndefined()
+  })
+})

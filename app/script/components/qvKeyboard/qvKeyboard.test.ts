@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { h, reactive } from 'vue'
+import type { PayData } from '../../common'
+import { hostPage, type Host } from '../test-host'
+import QvKeyboard from './qvKeyboard.vue'
+
+interface HostState {
+  open: boolean
+  payData: PayData | null
+  length?: number
+  cancelText?: string
+  events: [string, unknown][]
+}
+
+let host: Host | undefined
+afterEach(() => host?.dispose())
+
+/** A page that places the keyboard as the payment window does: `open` bound both ways. */
+async function placeKeyboard(system: 'ios' | 'android', init: Partial<HostState> = {}) {
+  const state = reactive<HostState>({ open: false, payData: null, events: [], ...init })
+  let kb: { password: string } | undefined
+  host = await hostPage(
+    () =>
+      h(QvKeyboard, {
+        ref: (r) => (kb = r as unknown as { password: string }),
+        open: state.open,
+        payData: state.payData,
+        ...(state.length !== undefined ? { length: state.length } : {}),
+        ...(state.cancelText !== undefined ? { cancelText: state.cancelText } : {}),
+        'onUpdate:open': (v: boolean) => {
+          state.events.push(['update:open', v])
+          state.open = v
+        },
+        onCallback: (pw: string) => state.events.push(['callback', pw]),
+        onCancel: (v: boolean) => state.events.push(['cancel', v]),
+      }),
+    { system },
+  )
+  const h0 = host
+  const open = async (): Promise<void> => {
+    state.open = true
+    await h0.settle()
+  }
+  const type = async (digits: string): Promise<void> => {
+    for (const d of digits) await h0.tap(`[data-key="${d}"]`)
+  }
+  const dots = (): number => h0.all('.qv-keyboard-dot').length
+  /** The digits the keyboard still holds. */
+  const held = (): string | undefined => kb?.password
+  return { state, host: h0, open, type, dots, held }
+}
+
+const PAY: PayData = {
+  baseName: '示例商户',
+  money: 100,
+  realMoney: 85.5,
+  discount: [{ title: '生活卡折扣', money: 14.5 }],
+  tips: '',
+}
+
+describe('qv-keyboard hand-over', () => {
+  it('on Android hands the six digits over 300 ms after the last one, the sixth dot showing meanwhile, then closes', async () => {
+    const k = await placeKeyboard('android')
+    await k.open()
+    await k.type('123456')
+    expect(k.dots()).toBe(6)
+    await k.host.device.advance(299)
+    expect(k.state.events).toEqual([])
+    expect(k.dots()).toBe(6)
+    await k.host.device.advance(1)
+    await k.host.settle()
+    expect(k.state.events).toEqual([
+      ['callback', '123456'],
+      ['update:open', false],
+      ['cancel', false],
+    ])
+    expect(k.state.open).toBe(false)
+  })
+
+  it('on iOS hands the digits over at once and closes', async () => {
+    const k = await placeKeyboard('ios')
+    await k.open()
+    await k.type('908172')
+    expect(k.state.events).toEqual([
+      ['callback', '908172'],
+      ['update:open', false],
+      ['cancel', false],
+    ])
+    expect(k.held()).toBe('')
+  })
+
+  it('hands over exactly `length` digits and ignores taps during the wait', async () => {
+    const k = await placeKeyboard('android', { length: 4 })
+    await k.open()
+    expect(k.host.all('.qv-keyboard-cell')).toHaveLength(4)
+    await k.type('12345')
+    await k.host.tap('[data-key="delete"]')
+    await k.host.device.advance(300)
+    expect(k.state.events.filter(([e]) => e === 'callback')).toEqual([['callback', '1234']])
+  })
+
+  it('delete removes the last digit, does nothing on an empty entry, and the bottom-left key never acts', async () => {
+    const k = await placeKeyboard('ios', { cancelText: '取消' })
+    await k.open()
+    await k.host.tap('[data-key="delete"]')
+    expect(k.dots()).toBe(0)
+    await k.type('12')
+    await k.host.tap('[data-key="cancel"]')
+    expect(k.host.q('[data-key="cancel"]')?.textContent).toBe('取消')
+    expect(k.dots()).toBe(2)
+    await k.host.tap('[data-key="delete"]')
+    await k.type('99999')
+    expect(k.state.events[0]).toEqual(['callback', '199999'])
+  })
+})
+
+describe('qv-keyboard cancelling', () => {
+  it('the close mark closes without a hand-over', async () => {
+    const k = await placeKeyboard('android')
+    await k.open()
+    await k.type('12')
+    await k.host.tap('.qv-keyboard-close')
+    expect(k.state.events).toEqual([
+      ['update:open', false],
+      ['cancel', false],
+    ])
+    expect(k.held()).toBe('')
+  })
+
+  it('closing with the close mark during the 300 ms wait withdraws the hand-over', async () => {
+    const k = await placeKeyboard('android')
+    await k.open()
+    await k.type('123456')
+    await k.host.device.advance(150)
+    await k.host.tap('.qv-keyboard-close')
+    await k.host.device.advance(1000)
+    expect(k.state.events.map(([e]) => e)).toEqual(['update:open', 'cancel'])
+    expect(k.held()).toBe('')
+  })
+
+  it('the host closing the keyboard during the wait withdraws the hand-over too', async () => {
+    const k = await placeKeyboard('android')
+    await k.open()
+    await k.type('123456')
+    k.state.open = false
+    await k.host.settle()
+    await k.host.device.advance(1000)
+    expect(k.state.events).toEqual([])
+  })
+
+  it('every opening starts empty: after a hand-over and after a close with digits typed', async () => {
+    const k = await placeKeyboard('ios')
+    await k.open()
+    await k.type('123456')
+    await k.open()
+    expect(k.dots()).toBe(0)
+    await k.type('12')
+    await k.host.tap('.qv-keyboard-close')
+    await k.open()
+    expect(k.dots()).toBe(0)
+    await k.type('345678')
+    expect(k.state.events.filter(([e]) => e === 'callback').at(-1)).toEqual(['callback', '345678'])
+  })
+})
+
+describe('qv-keyboard summary', () => {
+  it.each<[string, PayData | null, string[], string[]]>([
+    ['no payData: title, cells and pad only', null, ['请输入支付密码'], ['付款给', '商品小计', '¥']],
+    ['a discount: payee, amount due and the list', PAY, ['付款给示例商户', '¥85.5', '商品小计', '¥100', '生活卡折扣', '-¥14.5'], []],
+    ['no discount (money equals realMoney as text): no list', { ...PAY, money: 85.5, realMoney: '85.5' as unknown as number }, ['¥85.5'], ['商品小计', '生活卡折扣']],
+    ['a hint shows in its own line', { ...PAY, tips: '余额不足' }, ['余额不足'], []],
+  ])('%s', async (_name, payData, shown, hidden) => {
+    const k = await placeKeyboard('ios', { payData })
+    await k.open()
+    const text = k.host.q('.qv-keyboard-box')?.textContent ?? ''
+    for (const s of shown) expect(text).toContain(s)
+    for (const s of hidden) expect(text).not.toContain(s)
+    expect(k.host.q('.qv-keyboard-tips') !== null).toBe(Boolean(payData?.tips))
+  })
+
+  it('is hidden until opened and fits its pad to the bottom inset each time it opens', async () => {
+    const k = await placeKeyboard('ios')
+    expect(k.host.q('.qv-keyboard')).toBeNull()
+    await k.open()
+    expect(k.host.q('.qv-keyboard-pad')?.style.paddingBottom).toBe('34px')
+  })
+})

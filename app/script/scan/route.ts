@@ -1,0 +1,271 @@
+/**
+ * `saomaResult`: the routing of a scanned text. It runs in the page that called it, over that
+ * page's shell and library, reads the text (read.ts) and follows its road: requests, dialogs and the
+ * windows it opens by name with their page parameters.
+ *
+ * Every road that sends a request shows the window's progress indicator first and hides it at
+ * every end (the request layer hides it on sign-in expiry and transport failures). Nothing is kept
+ * between scans.
+ *
+ * Values of the scanned text that go into a request path or query (the unit number, the contract's
+ * `uuid`, the sub-card share's Base64 text and `created_at`, the member id) are percent-encoded as
+ * path segments and query values, so a server that decodes them gets the very value back — the
+ * share's "+" included — and no scanned text can change the path it is sent to.
+ */
+import type { OpenWinOptions } from '../../../shell/contract'
+import {
+  equalsAsNumber,
+  getParameter,
+  isExactNumber,
+  type GovernmentRef,
+  type Library,
+  type MemberRecord,
+  type NewScanPayData,
+  type PromoterBindingRequest,
+  type RequestCallback,
+  type ScanPayParams,
+} from '../common'
+import { isWebAddress, readScan, TITLE_HINT, type Road } from './read'
+
+export const MSG_NO_CONTRACT_RIGHTS = '抱歉，您没有权限查看该商家的合同。'
+
+/** The page paths and window names the routing opens. */
+export const WINDOWS = {
+  payment: { name: 'payment', url: 'html/main/payment' },
+  unit: { name: 'saomaDanWei', url: 'html/main/danwei' },
+  payPassword: { name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' },
+  webpage: { name: 'webpage' },
+  lifeCard: { name: 'lifeCard_page', route: 'lifeCard' },
+  contract: { name: 'contract' },
+} as const
+
+/** A value of the scanned text as one path segment or query value. */
+export const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The console lines of one scan (the scanned text, its query values, Base64 and decoded text). */
+function trace(t: ReturnType<typeof readScan>['trace']): void {
+  console.log('[saomaResult] text:', t.text)
+  console.log('[saomaResult] type:', t.type, 'data:', t.data)
+  console.log('[saomaResult] base64:', t.b64)
+  console.log('[saomaResult] decoded:', t.decoded)
+}
+
+export function saomaResult(lib: Library, text: string): void {
+  const { shell } = lib
+  const { road, trace: t } = readScan(typeof text === 'string' ? text : String(text), (b64) => shell.modules.crypto.base64DecodeSync(b64))
+  trace(t)
+  run(lib, road, t.text)
+}
+
+function run(lib: Library, road: Road, text: string): void {
+  const { shell } = lib
+  const dialog = shell.dialog
+  const showProgress = (): void => dialog.showProgress({ title: '' })
+  const hideProgress = (): void => dialog.hideProgress()
+  const alert = (title: string, msg: string): void => dialog.alert({ title, msg })
+  const open = (o: OpenWinOptions): void => shell.win.openWin(o)
+
+  const openWebpage = (url: string): void =>
+    open({ name: WINDOWS.webpage.name, url, progress: { type: 'default', title: '加载中', text: '请稍后' } })
+
+  /** Any failure of an address-form road: the indicator goes and the whole text opens. */
+  const fallBack = (): void => {
+    hideProgress()
+    if (isWebAddress(text)) openWebpage(text)
+    else alert('二维码内容', text)
+  }
+  /** Runs the start of a road; a failure ends the road in `onFail` instead of escaping. */
+  const step = (fn: () => void, onFail: () => void = fallBack) => (): void => {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[saomaResult]', e)
+      onFail()
+    }
+  }
+  /** A request callback of a road; a failure in it hides the indicator and ends the road. */
+  const answer = <T>(fn: RequestCallback<T>): RequestCallback<T> => (ret, err) => {
+    try {
+      fn(ret, err)
+    } catch (e) {
+      console.error('[saomaResult]', e)
+      hideProgress()
+    }
+  }
+
+  const member = (): MemberRecord | undefined => {
+    const u = lib.getStorage<MemberRecord>('user')
+    return isObject(u) ? u : undefined
+  }
+
+  const askPayPassword = (msg: unknown): void => {
+    dialog.confirm({ title: TITLE_HINT, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: ['马上设置', '稍后设置'] }, (ret) => {
+      if (ret?.buttonIndex === 1) open({ name: WINDOWS.payPassword.name, url: WINDOWS.payPassword.url })
+    })
+  }
+
+  const openPayment = (pageParam: ScanPayParams): void =>
+    open({ name: WINDOWS.payment.name, url: WINDOWS.payment.url, pageParam: pageParam as unknown as Record<string, unknown>, bgColor: '#fff' })
+
+  switch (road.kind) {
+    case 'webpage':
+      if (road.hideProgress) hideProgress()
+      openWebpage(road.url)
+      return
+
+    case 'alert':
+      alert(road.title, road.msg)
+      return
+
+    case 'promoter':
+      step(() => {
+        showProgress()
+        const user = member()
+        if (!user || typeof road.url !== 'string' || road.url === '') return fallBack()
+        const inviter = (name: string): string | 0 => getParameter(name, road.url as string) || 0
+        const body: PromoterBindingRequest = {
+          promoteeUserId: user.id,
+          promoteeUserName: user.name || '',
+          promoteeUserPhone: user.phone || '',
+          promoterUserId: inviter('promoterUserId'),
+          promoterAgencyId: inviter('promoterAgencyId'),
+        }
+        lib.javaRequest(
+          'utps/promoters/user-promoter',
+          { body },
+          answer((ret, err) => {
+            hideProgress()
+            if (err || !equalsAsNumber(ret?.code, 0)) return
+            const base = lib.h5Url()
+            if (base) open({ name: WINDOWS.lifeCard.name, url: base + WINDOWS.lifeCard.route, progress: { type: 'page', title: '生活卡' } })
+          }),
+          'put',
+          { 'qv-sig': shell.device.settings.promoterSignature },
+        )
+      })()
+      return
+
+    case 'merchant': {
+      const payload = road.payload
+      step(() => {
+        showProgress()
+        lib.get(
+          'masterCard/getPayPassWord',
+          {},
+          answer((check, err) => {
+            if (err) return hideProgress()
+            if (equalsAsNumber(check?.code, 2001)) {
+              hideProgress()
+              askPayPassword(check?.msg)
+              return
+            }
+            lib.get<{ businessData?: unknown }>(
+              'business/getBusinessInfo',
+              { values: { id: payload.id ?? '' } },
+              answer((ret, err2) => {
+                hideProgress()
+                if (err2 || !ret) return
+                if (!equalsAsNumber(ret.code, 0)) {
+                  if (typeof ret.msg === 'string' && ret.msg !== '') dialog.toast({ msg: ret.msg, duration: 2000, location: 'bottom' })
+                  return
+                }
+                const merchant = ret.data?.businessData
+                if (!isObject(merchant)) return
+                const data = { ...merchant, QRType: 'new', order_id: payload.order_id || '' } as NewScanPayData
+                const params: ScanPayParams = road.type === '010' ? { data, type: '010', money: payload.money as ScanPayParams['money'] } : { data, type: '002' }
+                openPayment(params)
+              }),
+            )
+          }),
+        )
+      }, hideProgress)()
+      return
+    }
+
+    case 'oldMerchant':
+      step(() => {
+        showProgress()
+        lib.get(
+          'masterCard/getPayPassWord',
+          {},
+          answer((check, err) => {
+            hideProgress()
+            if (err) return
+            if (equalsAsNumber(check?.code, 2001)) return askPayPassword(check?.msg)
+            openPayment({ data: road.payload })
+          }),
+        )
+      }, hideProgress)()
+      return
+
+    case 'unit':
+      step(() => {
+        showProgress()
+        lib.get<{ base_name?: string }>(
+          'public/getGovernmentName?government_id=' + enc(road.id),
+          {},
+          answer((ret, err) => {
+            hideProgress()
+            if (err || !ret || !isExactNumber(ret.code, 0)) return
+            const government: GovernmentRef = { id: road.id as GovernmentRef['id'], name: ret.data?.base_name as string }
+            open({ name: WINDOWS.unit.name, url: WINDOWS.unit.url, pageParam: { government: JSON.stringify(government) } })
+          }),
+        )
+      }, hideProgress)()
+      return
+
+    case 'subCardShare':
+      step(() => {
+        showProgress()
+        lib.javaRequest(
+          'goes/cards-sub/share?data=' + enc(road.b64) + '&created_at=' + enc(road.createdAt),
+          {},
+          answer((ret, err) => {
+            hideProgress()
+            if (err || !ret || !equalsAsNumber(ret.code, 0)) return
+            dialog.toast({ msg: typeof ret.msg === 'string' ? ret.msg : String(ret.msg ?? ''), duration: 2000, location: 'bottom' })
+          }),
+          'post',
+        )
+      }, hideProgress)()
+      return
+
+    case 'contract':
+      step(() => {
+        showProgress()
+        const user = member()
+        if (!user) return fallBack()
+        lib.javaRequest<{ id?: unknown }[]>(
+          'utps/agencies-user/platform-user/' + enc(user.id),
+          {},
+          answer((ret, err) => {
+            if (err || !ret) return hideProgress()
+            if (!equalsAsNumber(ret.code, 0)) return hideProgress()
+            const first = Array.isArray(ret.data) ? ret.data[0] : undefined
+            if (first === undefined) {
+              hideProgress()
+              alert(TITLE_HINT, MSG_NO_CONTRACT_RIGHTS)
+              return
+            }
+            const agencyUserId = isObject(first) ? first.id : undefined
+            lib.javaRequest<{ showMode?: unknown }>(
+              'goes/business-contract/contract-code/' + enc(road.uuid) + '?agencyUserId=' + enc(agencyUserId),
+              {},
+              answer((reply, err2) => {
+                hideProgress()
+                if (err2 || !reply || !equalsAsNumber(reply.code, 0)) return
+                const mode = reply.data?.showMode
+                const route = [1, 2, 4].some((n) => isExactNumber(mode, n)) ? 'editForm/theContract' : isExactNumber(mode, 3) ? 'editForm/editContract' : undefined
+                const base = lib.h5Url()
+                if (!route || !base) return
+                open({ name: WINDOWS.contract.name, url: `${base}${route}?uuid=${enc(road.uuid)}&agencyUserId=${enc(agencyUserId)}` })
+              }),
+            )
+          }),
+        )
+      })()
+      return
+  }
+}

@@ -1,0 +1,60 @@
+import fc from 'fast-check'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { SEED } from '../../../server/seed'
+import { issueToken } from '../../../server/tokens'
+import { withStandInServer, type StandIn } from '../../../shell/memory/server'
+import { isWebAddress } from './read'
+import { scannedText } from './test-texts'
+
+let s: StandIn
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  s = await withStandInServer({ system: 'ios', pages: { index: defineComponent({ setup: () => () => h('div') }) } })
+  await s.device.start()
+  s.device.storage.set('environmenta', 'test')
+  s.device.storage.set('user', { id: 1, name: '张三', phone: SEED.memberWithPay.phone, status: 1, id_card: null, id_type: 1, country: '中国', plr_users: null })
+  s.device.storage.set('token', issueToken(s.server.db, 1, undefined, s.device.clock.now()))
+  s.device.pageOf('root')!.shell!.win.openWin({ name: 'mainMain', url: 'html/main/index' })
+  await s.device.flush()
+  // The member answers every confirm with "稍后设置" and closes every alert.
+  s.device.onDialog((d) => ({ buttonIndex: d.kind === 'confirm' ? 2 : 1 }))
+})
+afterAll(() => {
+  s.close()
+  vi.restoreAllMocks()
+})
+
+const ROUTED_WINDOWS = new Set(['webpage', 'payment', 'saomaDanWei', 'lifeCard_page', 'contract'])
+
+describe('saomaResult in the main window', () => {
+  it('ends any text in exactly one outcome — a window, a dialog, or answered requests — with the indicator hidden', async () => {
+    await fc.assert(
+      fc.asyncProperty(scannedText, async (text) => {
+        const d = s.device
+        d.recorder.clear()
+        d.scanner.next({ eventType: 'success', content: text })
+        d.pageOf('root')!.shell!.ops.run({ window: 'mainMain', name: 'openCode' })
+        await d.flush()
+        const windows = d.opened().filter((o) => o.kind === 'window')
+        const dialogs = d.dialogs()
+        const requests = d.requests()
+        expect(d.errors()).toEqual([])
+        expect(windows.length + dialogs.length).toBeLessThanOrEqual(1)
+        if (windows.length + dialogs.length === 0) {
+          // A text always leads somewhere: with nothing shown, a request went out and was answered.
+          if (text !== '') expect(requests.length).toBeGreaterThan(0)
+          for (const r of requests) expect(r.answer ?? r.error).toBeDefined()
+        }
+        for (const w of windows) {
+          expect(ROUTED_WINDOWS.has(w.window)).toBe(true)
+          if (w.window === 'webpage') expect(isWebAddress(w.url)).toBe(true)
+        }
+        expect(d.progressShown('mainMain')).toBeUndefined()
+        for (const w of windows) d.pageOf('mainMain')!.shell!.win.closeWin(w.window)
+        await d.flush()
+      }),
+      { numRuns: 150 },
+    )
+  }, 60_000)
+})
