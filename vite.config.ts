@@ -4,7 +4,9 @@ import { defineConfig } from 'vitest/config'
 
 const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 
-// One build: the browser device (`/`) and the page-host document that every window and frame loads.
+// One build: the browser device (`/`), the page-host document that every window and frame loads,
+// and a blank document (the benchmark's yardstick for an iframe's load). Every page of the page list
+// is a chunk of its own; the manifest lets the benchmark find each page's chunk and its shared chunks.
 export default defineConfig({
   plugins: [vue()],
   base: '/',
@@ -12,10 +14,20 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    manifest: true,
     rollupOptions: {
       input: {
         device: r('shell/browser/index.html'),
         host: r('shell/browser/host.html'),
+        blank: r('shell/browser/blank.html'),
+      },
+      output: {
+        // A page's chunk is named after its page path (`page-html_login_login-<hash>.js`).
+        chunkFileNames: (chunk) => {
+          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          const m = /\/app\/(.+)\.vue$/.exec(id)
+          return m ? `assets/page-${m[1]!.replace(/[^\w-]+/g, '_')}-[hash].js` : 'assets/[name]-[hash].js'
+        },
       },
     },
   },
@@ -35,6 +47,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,

@@ -1,0 +1,193 @@
+/**
+ * The benchmark (`npm run bench` builds first, then runs this). Not a test: it prints figures.
+ *
+ * In headless Chromium with the CPU slowed down four times (CDP `Emulation.setCPUThrottlingRate`),
+ * over `BENCH_RUNS` runs (default 7), each in a fresh browser context (an empty HTTP cache), it takes
+ * the medians of:
+ * - device start: navigation start to the `root` page mounted, with and without pre-warmed hosts;
+ * - opening a window to its page mounted, the first time (its chunk not yet loaded) and again (after
+ *   the window closed), with the pre-warmed page hosts and without them (a host loaded on demand),
+ *   each also as a ratio to the load of a blank same-origin iframe measured in the same run.
+ * It also reads dist/ and gives the gzipped bytes of the shared chunks (what the page host and the
+ * device load) and of every page chunk (its script, its styles, and chunks only it pulls in).
+ *
+ * Settings: `BENCH_RUNS`, `BENCH_PAGES` (comma-separated page paths to open; default the bare page
+ * skeleton `html/template` and, when present, `html/login/login`).
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium'
+import { startServer } from '../server/main'
+import type {} from '../shell/browser/device'
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+const RATE = 4
+
+interface ManifestEntry {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestEntry>
+
+const gz = (file: string): number => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`
+const ms = (n: number | undefined): string => (n === undefined || Number.isNaN(n) ? '—' : `${n.toFixed(0)} ms`)
+const ratio = (n: number | undefined): string => (n === undefined || Number.isNaN(n) ? '—' : `×${n.toFixed(2)}`)
+
+function median(xs: number[]): number {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+function table(title: string, head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
+  const line = (cells: string[]): string => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ')
+  console.log(`\n${title}`)
+  console.log(line(head))
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  for (const r of rows) console.log(line(r))
+}
+
+/** Every chunk a manifest entry loads statically: itself and its imports, recursively. */
+function closure(m: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !m[key]) return seen
+  seen.add(key)
+  for (const i of m[key]!.imports ?? []) closure(m, i, seen)
+  return seen
+}
+
+function sizes(m: Manifest): void {
+  const bytesOf = (keys: Iterable<string>) => {
+    let script = 0
+    let style = 0
+    const css = new Set<string>()
+    for (const k of keys) {
+      script += gz(m[k]!.file)
+      for (const c of m[k]!.css ?? []) css.add(c)
+    }
+    for (const c of css) style += gz(c)
+    return { script, style }
+  }
+  const host = closure(m, 'shell/browser/host.html')
+  const device = closure(m, 'shell/browser/index.html')
+  const rows: string[][] = []
+  for (const [name, set] of [['page host (every window and frame)', host], ['device page', device]] as const) {
+    const b = bytesOf(set)
+    rows.push([name, kb(b.script), kb(b.style), [...set].map((k) => m[k]!.file.replace(/^assets\//, '')).join(', ')])
+  }
+  table('Shared chunks (gzipped)', ['loaded by', 'script', 'style', 'chunks'], rows)
+
+  const pages = Object.entries(m)
+    .filter(([k, e]) => e.isDynamicEntry && /^app\/.+\.vue$/.test(k))
+    .sort(([a], [b]) => a.localeCompare(b))
+  const pageRows = pages.map(([k, e]) => {
+    const own = [...closure(m, k)].filter((c) => c !== k && !host.has(c))
+    const extra = own.reduce((n, c) => n + gz(m[c]!.file), 0)
+    const style = (e.css ?? []).reduce((n, c) => n + gz(c), 0)
+    return [k.replace(/^app\//, '').replace(/\.vue$/, ''), kb(gz(e.file)), kb(style), own.length ? kb(extra) : '—']
+  })
+  table('Page chunks (gzipped)', ['page', 'script', 'style', 'own imports'], pageRows)
+}
+
+interface Run {
+  start: number
+  blank: number
+  opens: Record<string, { first: number; again: number; firstPooled: boolean; againPooled: boolean }>
+}
+
+async function runOnce(browser: Browser, url: string, pool: boolean, pages: string[]): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    await page.goto(`${url}?pool=${pool ? 1 : 0}`)
+    await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
+    const start = await page.evaluate(() => window.peloraDevice!.ready.then(() => window.peloraDevice!.marks.rootMounted!))
+    await page.evaluate(() => window.peloraDevice!.poolSettled())
+    const blank = await page.evaluate(() => window.peloraDevice!.blankLoad())
+    const opens: Run['opens'] = {}
+    for (const p of pages) {
+      const once = () =>
+        page.evaluate(async (url) => {
+          const d = window.peloraDevice!
+          await d.poolSettled()
+          const t = await d.open({ name: 'bench', url })
+          d.core.closeWin('bench')
+          return t
+        }, p)
+      const first = await once()
+      const again = await once()
+      opens[p] = { first: first.mounted ?? NaN, again: again.mounted ?? NaN, firstPooled: first.pooled, againPooled: again.pooled }
+    }
+    return { start, blank, opens }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const manifestFile = join(DIST, '.vite/manifest.json')
+  if (!existsSync(manifestFile)) throw new Error('dist/ has no build manifest: run `npm run bench` (it builds first)')
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
+  const known = new Set(Object.keys(manifest).filter((k) => /^app\/.+\.vue$/.test(k)).map((k) => k.slice(4, -4)))
+  const wanted = process.env.BENCH_PAGES ? process.env.BENCH_PAGES.split(',').map((s) => s.trim()) : ['html/template', 'html/login/login']
+  const pages = wanted.filter((p) => known.has(p))
+  if (!pages.length) throw new Error(`none of the pages ${wanted.join(', ')} is in the build`)
+
+  sizes(manifest)
+
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: install the Debian package chromium or set PELORA_CHROMIUM')
+  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
+  try {
+    const runs: Record<'pool' | 'none', Run[]> = { pool: [], none: [] }
+    for (let i = 0; i < RUNS; i++) {
+      runs.pool.push(await runOnce(browser, server.deviceUrl, true, pages))
+      runs.none.push(await runOnce(browser, server.deviceUrl, false, pages))
+      process.stdout.write(`\rrun ${i + 1}/${RUNS}`)
+    }
+    process.stdout.write('\n')
+    const med = (mode: 'pool' | 'none', f: (r: Run) => number) => median(runs[mode].map(f))
+
+    table(`Device start, navigation to root page mounted (median of ${RUNS}, CPU ÷${RATE})`, ['hosts', 'start', 'blank iframe'], [
+      ['pre-warmed', ms(med('pool', (r) => r.start)), ms(med('pool', (r) => r.blank))],
+      ['on demand', ms(med('none', (r) => r.start)), ms(med('none', (r) => r.blank))],
+    ])
+    const rows: string[][] = []
+    for (const p of pages) {
+      for (const mode of ['pool', 'none'] as const) {
+        for (const which of ['first', 'again'] as const) {
+          rows.push([
+            p,
+            mode === 'pool' ? 'pre-warmed' : 'on demand',
+            which,
+            ms(med(mode, (r) => r.opens[p]![which])),
+            ratio(med(mode, (r) => r.opens[p]![which] / r.blank)),
+            mode === 'pool' ? `${runs.pool.filter((r) => r.opens[p]![which === 'first' ? 'firstPooled' : 'againPooled']).length}/${RUNS}` : '—',
+          ])
+        }
+      }
+    }
+    table(`Opening a window to its page mounted (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['page', 'hosts', 'open', 'time', 'ratio', 'host was warm'], rows)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})

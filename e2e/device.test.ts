@@ -1,0 +1,244 @@
+// The shell's rules that only a real browser shows: windows and frames as iframes with script
+// contexts of their own, their stacking, the back key, frames keeping their state, toasts on the
+// device clock, and the bridge of remote web pages — against the stand-in server with a fresh database.
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
+import type { RunningServer } from '../server/main'
+import { browserSuite, frameOf, launchBrowser, openDevice, openWindow, PROBE, startTestServer, type ProbeWindow } from './harness'
+
+browserSuite('browser device', () => {
+  let server: RunningServer
+  let browser: Browser
+  let context: BrowserContext | undefined
+  let page: Page
+
+  beforeAll(async () => {
+    server = await startTestServer()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+  })
+
+  const start = async (o: Parameters<typeof openDevice>[2] = {}): Promise<Page> => {
+    const d = await openDevice(browser, server, o)
+    context = d.context
+    page = d.page
+    return page
+  }
+  const iframeBox = (win: string, frame = '') =>
+    page.evaluate(
+      ([w, f]) => {
+        const el = document.querySelector<HTMLIFrameElement>(`iframe[data-win="${w}"][data-frame="${f}"]`)
+        return el ? { z: Number(el.style.zIndex), visible: el.style.visibility !== 'hidden', page: el.dataset.page, parent: el.parentElement?.id } : null
+      },
+      [win, frame] as const,
+    )
+  const count = (f: Frame) => f.evaluate(() => (window as unknown as ProbeWindow).probe.count.value)
+
+  it('serves the device at / and shows the entry page skeleton in root, its header below the status bar', async () => {
+    await start()
+    const root = await frameOf(page, 'root')
+    const skeleton = await root.evaluate(() => {
+      const app = document.querySelector('#app.qv-app')
+      const header = app?.querySelector(':scope > .qv-header')
+      return {
+        app: !!app,
+        header: !!header,
+        title: !!header?.querySelector('.qv-title'),
+        body: !!app?.querySelector(':scope > .qv-body'),
+        paddingTop: header ? getComputedStyle(header).paddingTop : '',
+        rem: document.documentElement.style.fontSize,
+      }
+    })
+    expect(skeleton).toEqual({ app: true, header: true, title: true, body: true, paddingTop: '24px', rem: '25px' })
+    expect(await page.evaluate(() => window.peloraDevice!.front())).toEqual({ window: 'root', frame: '', url: 'index' })
+  })
+
+  it('runs each window in an iframe with its own script context, and hands pages data of their own realm', async () => {
+    await start()
+    const a = await openWindow(page, { name: 'a', url: PROBE, pageParam: { list: [1, 2], nested: { k: 'v' } } })
+    const b = await openWindow(page, { name: 'b', url: PROBE })
+    await a.evaluate(() => ((window as unknown as { mark: number }).mark = 1))
+    expect(await b.evaluate(() => (window as unknown as { mark?: number }).mark)).toBeUndefined()
+    expect((await iframeBox('a'))?.page).not.toBe((await iframeBox('b'))?.page)
+
+    // Page parameters, storage reads and event extras are objects of the page's own realm.
+    const realm = await a.evaluate(
+      () =>
+        new Promise<boolean[]>((resolve) => {
+          const shell = (window as unknown as ProbeWindow).probe.shell
+          const p = shell.win.pageParam as { list: unknown; nested: unknown }
+          shell.storage.set('realmCheck', { x: [1] })
+          const stored = shell.storage.get('realmCheck') as { x: unknown }
+          shell.events.on('realm', (extra) => {
+            const e = extra as { arr: unknown }
+            resolve([Array.isArray(p.list), p.list instanceof Array, p.nested instanceof Object, stored instanceof Object, stored.x instanceof Array, e instanceof Object, e.arr instanceof Array])
+          })
+          shell.events.send('realm', { arr: [1] })
+        }),
+    )
+    expect(realm).toEqual([true, true, true, true, true, true, true])
+  })
+
+  it('stacks a window over a window and shows the lower one again as it was when the upper closes', async () => {
+    await start()
+    const a = await openWindow(page, { name: 'a', url: PROBE })
+    await a.click('[data-probe-count]')
+    await openWindow(page, { name: 'b', url: PROBE })
+    const [boxA, boxB] = [await iframeBox('a'), await iframeBox('b')]
+    expect(boxB!.z).toBeGreaterThan(boxA!.z)
+    expect(boxA!.parent).toBe(boxB!.parent)
+    // What the member sees in the middle of the screen is b.
+    const hit = await page.evaluate(() => {
+      const r = document.getElementById('screen')!.getBoundingClientRect()
+      return (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLIFrameElement | null)?.dataset.win
+    })
+    expect(hit).toBe('b')
+    expect(await page.evaluate(() => window.peloraDevice!.front()?.window)).toBe('b')
+
+    // The page closes its own window (after the evaluation returns: the iframe goes with it).
+    await (await frameOf(page, 'b')).evaluate(() => void setTimeout(() => (window as unknown as ProbeWindow).probe.shell.win.closeWin()))
+    await expect.poll(() => page.evaluate(() => window.peloraDevice!.front()?.window)).toBe('a')
+    expect(await iframeBox('b')).toBeNull()
+    expect(await count(await frameOf(page, 'a'))).toBe(1)
+  })
+
+  it('closes the top window with the back key, but never root or mainMain', async () => {
+    await start()
+    await openWindow(page, { name: 'a', url: PROBE })
+    expect(await page.evaluate(() => window.peloraDevice!.backKey())).toBe('closed')
+    expect(await page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toEqual(['root'])
+    expect(await page.evaluate(() => window.peloraDevice!.backKey())).toBe('ignored')
+
+    await openWindow(page, { name: 'mainMain', url: PROBE })
+    // The panel's back key is the same key.
+    await page.click('#pn-back')
+    expect(await page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toEqual(['root', 'mainMain'])
+  })
+
+  it('keeps a frame as it was when it is opened again under its name, and starts it afresh with reload', async () => {
+    await start()
+    const a = await openWindow(page, { name: 'a', url: PROBE })
+    const openFrame = (o: { name: string; reload?: boolean }) =>
+      a.evaluate((o) => (window as unknown as ProbeWindow).probe.shell.win.openFrame({ url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' }, ...o }), o)
+    await openFrame({ name: 'f' })
+    await page.evaluate(() => window.peloraDevice!.mounted('a', 'f'))
+    const f = await frameOf(page, 'a', 'f')
+    await f.click('[data-probe-count]')
+    await f.click('[data-probe-count]')
+    const first = await iframeBox('a', 'f')
+
+    await openFrame({ name: 'g' })
+    await page.evaluate(() => window.peloraDevice!.mounted('a', 'g'))
+    expect((await iframeBox('a', 'g'))!.z).toBeGreaterThan(first!.z)
+
+    await openFrame({ name: 'f' })
+    const again = await iframeBox('a', 'f')
+    expect(again!.page).toBe(first!.page)
+    expect(again!.z).toBeGreaterThan((await iframeBox('a', 'g'))!.z)
+    expect(await count(await frameOf(page, 'a', 'f'))).toBe(2)
+
+    await openFrame({ name: 'f', reload: true })
+    await page.evaluate(() => window.peloraDevice!.mounted('a', 'f'))
+    expect((await iframeBox('a', 'f'))!.page).not.toBe(first!.page)
+    expect(await count(await frameOf(page, 'a', 'f'))).toBe(0)
+  })
+
+  it('shows a toast at the bottom and takes it away after 2000 ms of the device clock', async () => {
+    await start()
+    await page.clock.install()
+    const a = await openWindow(page, { name: 'a', url: PROBE })
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await a.evaluate(() => (window as unknown as ProbeWindow).probe.shell.dialog.toast({ msg: '连接错误' }))
+    const toast = page.locator('.dv-toast-bottom')
+    await expect.poll(() => toast.textContent()).toBe('连接错误')
+    await page.clock.runFor(1999)
+    expect(await page.evaluate(() => window.peloraDevice!.toasts())).toEqual(['连接错误'])
+    await page.clock.runFor(2)
+    expect(await page.evaluate(() => window.peloraDevice!.toasts())).toEqual([])
+    expect(await toast.count()).toBe(0)
+  })
+
+  browserSuite('bridge of remote web pages', () => {
+    const h5Button = (f: Frame, label: string) => f.getByRole('button', { name: label, exact: true }).click()
+    const h5Log = (f: Frame) => f.evaluate(() => document.getElementById('log')?.textContent ?? '')
+    /** Posts one request from inside the web page and waits for its reply (or none within 1 s). */
+    const ask = (f: Frame, req: Record<string, unknown>) =>
+      f.evaluate(
+        (req) =>
+          new Promise<unknown>((resolve) => {
+            const id = 9000 + Math.floor(Math.random() * 1000)
+            addEventListener('message', (e) => {
+              if ((e.data as { id?: number })?.id === id) resolve(e.data)
+            })
+            parent.postMessage({ pelora: 'bridge', id, ...req }, '*')
+            setTimeout(() => resolve('no reply'), 1000)
+          }),
+        req,
+      )
+
+    it('delivers a showNav sent from the H5 app to a listening page, and H5 events back to the H5 page', async () => {
+      await start({ environment: 'test', prefs: { token: 'tok-123' } })
+      const listener = await openWindow(page, { name: 'listener', url: PROBE, pageParam: { listen: ['showNav'] } })
+      const h5 = await openWindow(page, { name: 'h5', url: `${server.apiOrigin}/h5plr/#/notice` })
+      await h5Button(h5, 'showNav key true')
+      await expect.poll(() => listener.evaluate(() => (window as unknown as ProbeWindow).probe.heard.map((e) => [e.name, e.extra]))).toEqual([['showNav', { key: true }]])
+      expect(await ask(h5, { kind: 'getPref', key: 'token' })).toMatchObject({ ok: true, value: 'tok-123' })
+
+      // An event the H5 page listens to comes to it as a bridge-event.
+      await listener.evaluate(() => (window as unknown as ProbeWindow).probe.shell.events.send('RefreshNotice', { refresh: true }))
+      await expect.poll(() => h5Log(h5)).toContain('event RefreshNotice → {"refresh":true}')
+    })
+
+    it('refuses what the allow-lists leave out', async () => {
+      await start({ environment: 'test' })
+      const h5 = await openWindow(page, { name: 'h5', url: `${server.apiOrigin}/h5plr/#/notice` })
+      const refused = { pelora: 'bridge-reply', ok: false, error: 'refused' }
+      for (const req of [
+        { kind: 'sendEvent', name: 'location' },
+        { kind: 'getPref', key: 'password' },
+        { kind: 'run', window: 'mainMain', name: 'openWinLogin' },
+        { kind: 'run', window: 'root', name: 'confirmArrive' },
+        { kind: 'listen', name: 'keyback' },
+      ]) {
+        expect(await ask(h5, req), JSON.stringify(req)).toMatchObject(refused)
+      }
+    })
+
+    it('gives a web page of another origin no bridge, no token and no access to the device', async () => {
+      await start({ environment: 'test', prefs: { token: 'tok-secret' } })
+      const listener = await openWindow(page, { name: 'listener', url: PROBE, pageParam: { listen: ['showNav'] } })
+      const others = [`${server.deviceUrl}h5plr/#/advert`, `http://[::1]:${server.port}/h5plr/#/advert`]
+      for (const [i, url] of others.entries()) {
+        const reachable = await fetch(url).then((r) => r.ok, () => false)
+        if (!reachable) continue
+        const other = await openWindow(page, { name: `other${i}`, url })
+        await h5Button(other, 'showNav key false')
+        expect(await ask(other, { kind: 'getPref', key: 'token' })).toMatchObject({ ok: false, error: 'refused' })
+        expect(await ask(other, { kind: 'sendEvent', name: 'showNav', extra: { key: false } })).toMatchObject({ ok: false, error: 'refused' })
+        const reach = await other.evaluate(() => {
+          try {
+            return String(parent.localStorage.length)
+          } catch {
+            return 'blocked'
+          }
+        })
+        expect(reach).toBe('blocked')
+      }
+      await page.waitForTimeout(200)
+      expect(await listener.evaluate(() => (window as unknown as ProbeWindow).probe.heard.length)).toBe(0)
+    })
+
+    it('refuses the H5 app while no environment is set', async () => {
+      await start()
+      const h5 = await openWindow(page, { name: 'h5', url: `${server.apiOrigin}/h5plr/#/notice` })
+      expect(await ask(h5, { kind: 'pageParam' })).toMatchObject({ ok: false, error: 'refused' })
+    })
+  })
+})

@@ -1,0 +1,42 @@
+/**
+ * The page host: the document that every local window and frame of the browser device loads. It
+ * loads what all pages share (Vue, the page bootstrap, the shared library, the components and the
+ * shared style sheet) and then waits to be handed exactly one page by the device: the page's URL and
+ * its shell handle. It imports that page's module from the page list and boots it. A host holds one
+ * page for its whole life; the device never hands it another (a closed page's host is removed).
+ */
+import '../../app/style/qvui.css'
+import { bootPage } from '../../app/boot'
+import { pagePath, pages } from '../../app/pages'
+import type { HostHandoff, HostWindow } from './hostapi'
+import { installTouchEmulation } from './touch'
+
+const win = window as HostWindow
+let taken = false
+
+installTouchEmulation(win)
+
+win.peloraHost = {
+  accept(h: HostHandoff): void {
+    if (taken) throw new Error('this page host already holds a page')
+    taken = true
+    const path = pagePath(h.url)
+    document.title = path
+    const el = document.getElementById('page')!
+    const load = Object.hasOwn(pages, path) ? pages[path] : undefined
+    if (!load) {
+      el.textContent = `页面不存在：${path}`
+      h.failed(new Error(`no page ${path}`))
+      return
+    }
+    load()
+      .then((mod) => {
+        h.imported()
+        return bootPage(h.shell, mod.default, el)
+      })
+      .then(
+        () => h.mounted(),
+        (e: unknown) => h.failed(e),
+      )
+  },
+}
