@@ -10,6 +10,9 @@ const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 export default defineConfig({
   plugins: [vue()],
   base: '/',
+  // The package's pictures and data files, served as they are at `/image/…` (pages address them
+  // relative to the page host, `/shell/browser/host.html`, two or three folders up).
+  publicDir: r('app/public'),
   build: {
     outDir: 'dist',
     emptyOutDir: true,

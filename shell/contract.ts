@@ -77,6 +77,11 @@ export interface OpenWinOptions {
   progress?: LoadProgress
   /** Whether the page may bounce when dragged past its ends. */
   bounces?: boolean
+  /**
+   * For a web address: whether a page of the H5 web app's origin gets the bridge (default true).
+   * False for addresses that come from outside the app (a scanned code), which never get it.
+   */
+  bridge?: boolean
 }
 
 export interface OpenFrameOptions {
@@ -95,6 +100,8 @@ export interface OpenFrameOptions {
   progress?: LoadProgress
   /** Whether the frame shows scroll bars. */
   scrollBars?: boolean
+  /** For a web address: whether a page of the H5 web app's origin gets the bridge (default true). */
+  bridge?: boolean
 }
 
 export interface FrameInfo {

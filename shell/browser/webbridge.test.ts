@@ -8,7 +8,7 @@ const H5 = 'http://127.0.0.1:8787'
 function webPage(winName = 'webpage'): PageRec {
   return {
     id: 7, kind: 'web', url: `${H5}/h5plr/#/notice`, winName, frameName: '', pageParam: { url: 'x', n: [1] },
-    alive: true, ready: true, readyCallbacks: [], ops: new Map(), events: new Map(), shellEvents: new Map(), timers: new Set(), disposers: [],
+    bridge: true, alive: true, ready: true, readyCallbacks: [], ops: new Map(), events: new Map(), shellEvents: new Map(), timers: new Set(), disposers: [],
   }
 }
 
@@ -43,6 +43,15 @@ describe('bridge of remote web pages', () => {
     expect(s.send({ kind: 'getPref', key: 'token' }, { source: window })).toEqual([])
     expect(s.send({ kind: 'sendEvent', name: 'showNav', window: 'webpage' }, { source: { name: 'another frame' } })).toEqual([])
     expect(s.posted).toEqual([])
+    expect(s.host.sendEvent).not.toHaveBeenCalled()
+  })
+
+  it('refuses a page of the H5 origin that was opened without the bridge (a scanned address)', () => {
+    const s = setup()
+    remove = s.remove
+    Object.assign(s.page, { bridge: false })
+    expect(s.send({ kind: 'getPref', key: 'token' })).toEqual([{ pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
+    expect(s.send({ kind: 'sendEvent', name: 'showNav' })).toEqual([{ pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
     expect(s.host.sendEvent).not.toHaveBeenCalled()
   })
 

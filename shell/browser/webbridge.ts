@@ -75,7 +75,7 @@ export function installBridge(win: Window, host: BridgeHost): () => void {
     const req = e.data
     const h5 = host.h5Origin()
     const replyOrigin = e.origin && e.origin !== 'null' ? e.origin : '*'
-    if (!h5 || e.origin !== h5) {
+    if (!h5 || e.origin !== h5 || !target.page.bridge) {
       target.post({ pelora: 'bridge-reply', id: req.id, ok: false, error: 'refused' }, replyOrigin)
       return
     }

@@ -142,7 +142,7 @@ export class DeviceCore {
 
   // ------------------------------------------------------------------ pages
 
-  private newPage(kind: PageKind, url: PageUrl, winName: string, frameName: string, pageParam: PageParam, o: { progress?: OpenWinOptions['progress'] }): PageRec {
+  private newPage(kind: PageKind, url: PageUrl, winName: string, frameName: string, pageParam: PageParam, o: { progress?: OpenWinOptions['progress']; bridge?: boolean }): PageRec {
     const page: PageRec = {
       id: this.nextPageId++,
       kind,
@@ -151,6 +151,7 @@ export class DeviceCore {
       frameName,
       pageParam,
       progress: o.progress,
+      bridge: o.bridge !== false,
       alive: true,
       ready: false,
       readyCallbacks: [],
@@ -326,7 +327,7 @@ export class DeviceCore {
       if (w.page !== page) return
       this.closeAllFrames(w)
       this.destroyPage(page)
-      w.page = this.newPage(page.kind, w.url, w.name, '', page.pageParam, { progress: page.progress })
+      w.page = this.newPage(page.kind, w.url, w.name, '', page.pageParam, { progress: page.progress, bridge: page.bridge })
       this.adapter.layout()
       this.place(w.page, w)
       return
@@ -334,7 +335,7 @@ export class DeviceCore {
     const f = this.findFrame(w, page.frameName)
     if (!f || f.page !== page) return
     this.destroyPage(page)
-    f.page = this.newPage(page.kind, f.url, w.name, f.name, page.pageParam, { progress: page.progress })
+    f.page = this.newPage(page.kind, f.url, w.name, f.name, page.pageParam, { progress: page.progress, bridge: page.bridge })
     this.adapter.layout()
     this.place(f.page, f)
   }

@@ -48,6 +48,8 @@ export interface PageRec {
   readonly pageParam: PageParam
   /** The progress indicator the window or frame shows while the page loads. */
   readonly progress?: LoadProgress
+  /** A web page: whether it may use the bridge of H5 pages (false for addresses from outside the app). */
+  readonly bridge: boolean
   alive: boolean
   ready: boolean
   readyCallbacks: (() => void)[]

@@ -237,7 +237,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
     container.append(root)
     const m: Mounted = { page, root, container, state: { cancels: [], locating: [], push: [], scroll: [] }, history: [] }
     mounts.set(page.id, m)
-    record({ type: 'open', kind: isFrame ? 'frame' : 'window', url: page.url, pageParam: copyData(page.pageParam), pageId: page.id, progress: page.progress, ...origin(page) })
+    record({ type: 'open', kind: isFrame ? 'frame' : 'window', url: page.url, pageParam: copyData(page.pageParam), pageId: page.id, progress: page.progress, bridge: page.bridge, ...origin(page) })
     layout()
     if (page.kind === 'web') {
       if (webMode(page.url) === 'load')

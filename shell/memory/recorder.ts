@@ -29,7 +29,7 @@ export interface DialogAnswer {
 }
 
 export type LogEntry =
-  | ({ type: 'open'; kind: 'window' | 'frame'; url: string; pageParam: PageParam; pageId: number; progress?: LoadProgress } & Origin)
+  | ({ type: 'open'; kind: 'window' | 'frame'; url: string; pageParam: PageParam; pageId: number; progress?: LoadProgress; bridge: boolean } & Origin)
   | ({ type: 'close'; kind: 'window' | 'frame'; url: string; pageId: number } & Origin)
   | ({ type: 'toast'; msg: string; duration: number; location: 'top' | 'middle' | 'bottom' } & Origin)
   | DialogEntry

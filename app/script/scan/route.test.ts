@@ -30,6 +30,8 @@ interface Opened {
   url: string
   pageParam?: Record<string, unknown>
   progress?: unknown
+  /** False for a web page opened without the bridge of the H5 pages. */
+  bridge?: false
 }
 interface Road {
   /** The scanned text. */
@@ -89,6 +91,7 @@ function seen() {
         const w: Opened = { name: o.window, url: o.url }
         if (Object.keys(o.pageParam).length) w.pageParam = o.pageParam
         if (o.progress) w.progress = o.progress
+        if (o.kind === 'window' && !o.bridge) w.bridge = false
         return w
       }),
     toasts: d.toastTexts(),
@@ -118,15 +121,15 @@ const NEW_CODES: [string, Road][] = [
   ],
   [
     '001 of another kind opens its url',
-    { text: code('001', { type: 3, url: 'https://promo.example/page' }), opened: [{ name: 'webpage', url: 'https://promo.example/page', progress: WEBPAGE_PROGRESS }] },
+    { text: code('001', { type: 3, url: 'https://promo.example/page' }), opened: [{ name: 'webpage', url: 'https://promo.example/page', progress: WEBPAGE_PROGRESS, bridge: false }] },
   ],
   [
     '001 of an individual while nobody is signed in opens the whole text',
-    { member: null, text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), opened: [{ name: 'webpage', url: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), progress: WEBPAGE_PROGRESS }] },
+    { member: null, text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), opened: [{ name: 'webpage', url: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), progress: WEBPAGE_PROGRESS, bridge: false }] },
   ],
   [
     '001 of an individual without url opens the whole text',
-    { text: code('001', { type: 1 }), opened: [{ name: 'webpage', url: code('001', { type: 1 }), progress: WEBPAGE_PROGRESS }] },
+    { text: code('001', { type: 1 }), opened: [{ name: 'webpage', url: code('001', { type: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] },
   ],
   [
     '001 whose binding the server refuses opens nothing',
@@ -187,7 +190,7 @@ const NEW_CODES: [string, Road][] = [
   ['004 of an unknown unit opens nothing', { text: code('004', { id: 77 }), requests: ['GET /plr/api/public/getGovernmentName?government_id=77'], toasts: ['单位不存在'] }],
   ...(['005', '006', '007', '008'] as const).map((t): [string, Road] => [
     `${t} opens the download address`,
-    { text: code(t, { url: 'https://download.example/app' }), opened: [{ name: 'webpage', url: 'https://download.example/app', progress: WEBPAGE_PROGRESS }] },
+    { text: code(t, { url: 'https://download.example/app' }), opened: [{ name: 'webpage', url: 'https://download.example/app', progress: WEBPAGE_PROGRESS, bridge: false }] },
   ]),
   [
     '016 hands the share to the server and shows its message',
@@ -217,12 +220,12 @@ const NEW_CODES: [string, Road][] = [
     '018 of a member without agency users answers that the member may not see it',
     { member: 2, text: code('018', { uuid: contract(1) }), requests: ['GET /gateway/utps/agencies-user/platform-user/2'], dialogs: [['alert', '提示', '抱歉，您没有权限查看该商家的合同。']] },
   ],
-  ['018 while nobody is signed in opens the whole text', { member: null, text: code('018', { uuid: contract(1) }), opened: [{ name: 'webpage', url: code('018', { uuid: contract(1) }), progress: WEBPAGE_PROGRESS }] }],
-  ['an unknown type code opens the whole text', { text: code('009', { id: 1 }), opened: [{ name: 'webpage', url: code('009', { id: 1 }), progress: WEBPAGE_PROGRESS }] }],
-  ['an address without data opens as a web page, with no request', { text: `${QR}type=002&data=`, opened: [{ name: 'webpage', url: `${QR}type=002&data=`, progress: WEBPAGE_PROGRESS }] }],
-  ['an address without type opens as a web page', { text: 'https://shop.example/menu?data=abc', opened: [{ name: 'webpage', url: 'https://shop.example/menu?data=abc', progress: WEBPAGE_PROGRESS }] }],
-  ['an unreadable payload opens the whole text', { text: `${QR}type=002&data=%%%`, opened: [{ name: 'webpage', url: `${QR}type=002&data=%%%`, progress: WEBPAGE_PROGRESS }] }],
-  ['a payload that decodes to null opens the whole text', { text: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, opened: [{ name: 'webpage', url: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, progress: WEBPAGE_PROGRESS }] }],
+  ['018 while nobody is signed in opens the whole text', { member: null, text: code('018', { uuid: contract(1) }), opened: [{ name: 'webpage', url: code('018', { uuid: contract(1) }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  ['an unknown type code opens the whole text', { text: code('009', { id: 1 }), opened: [{ name: 'webpage', url: code('009', { id: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  ['an address without data opens as a web page, with no request', { text: `${QR}type=002&data=`, opened: [{ name: 'webpage', url: `${QR}type=002&data=`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  ['an address without type opens as a web page', { text: 'https://shop.example/menu?data=abc', opened: [{ name: 'webpage', url: 'https://shop.example/menu?data=abc', progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  ['an unreadable payload opens the whole text', { text: `${QR}type=002&data=%%%`, opened: [{ name: 'webpage', url: `${QR}type=002&data=%%%`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  ['a payload that decodes to null opens the whole text', { text: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, opened: [{ name: 'webpage', url: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
   [
     "a data value wrapped in '. and .' decodes as the bare value",
     {
@@ -326,7 +329,7 @@ describe('addresses that cannot open as a web page', () => {
     signIn(1)
     const text = code('005', { url })
     await scan(text)
-    expect(seen().opened).toEqual([{ name: 'webpage', url: text, progress: WEBPAGE_PROGRESS }])
+    expect(seen().opened).toEqual([{ name: 'webpage', url: text, progress: WEBPAGE_PROGRESS, bridge: false }])
   })
 })
 

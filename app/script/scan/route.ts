@@ -68,7 +68,8 @@ function run(lib: Library, road: Road, text: string): void {
   const open = (o: OpenWinOptions): void => shell.win.openWin(o)
 
   const openWebpage = (url: string): void =>
-    open({ name: WINDOWS.webpage.name, url, progress: { type: 'default', title: '加载中', text: '请稍后' } })
+    // A scanned address is outside content: it never gets the bridge of the H5 pages, whatever its origin.
+    open({ name: WINDOWS.webpage.name, url, bridge: false, progress: { type: 'default', title: '加载中', text: '请稍后' } })
 
   /** Any failure of an address-form road: the indicator goes and the whole text opens. */
   const fallBack = (): void => {
