@@ -29,6 +29,14 @@ describe('envelope and unknown routes', () => {
     expect(res.headers.get('content-type')).not.toContain('json')
   })
 
+  it('moves the device page asked for on the app servers\' origin to the device origin', async () => {
+    const onGateway = await k.call('/', { key: null })
+    expect(onGateway.status).toBe(302)
+    expect(onGateway.headers.get('location')).toBe(`${DEVICE_ORIGIN}/`)
+    const onDevice = await k.app.fetch(new Request(`${DEVICE_ORIGIN}/`))
+    expect(onDevice.status).not.toBe(302)
+  })
+
   it('answers /health', async () => {
     const res = await k.call('/health', { key: null })
     expect(await res.json()).toEqual({ ok: true })
@@ -71,7 +79,7 @@ describe('CORS', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe(DEVICE_ORIGIN)
     const methods = res.headers.get('access-control-allow-methods')?.split(',') ?? []
-    expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS']))
+    expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']))
     const headers = res.headers.get('access-control-allow-headers')?.split(',') ?? []
     expect(headers).toEqual(ALLOWED_REQUEST_HEADERS)
   })

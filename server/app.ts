@@ -143,7 +143,7 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
     '*',
     cors({
       origin: (origin) => (origins.has(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ALLOWED_REQUEST_HEADERS,
       exposeHeaders: ['Authorization'],
       maxAge: 600,
@@ -172,7 +172,8 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
   family(FAMILIES.gateway, GATEWAY, o.testRoutes === true)
 
   const gatewayOrigins = new Set(Object.values(settings.hosts).map((h) => originOf(h.gateway)))
-  h5Routes(app, ctx, hold, [...origins], new Set([...origins].filter((x) => !gatewayOrigins.has(x))))
+  const deviceOrigins = new Set([...origins].filter((x) => !gatewayOrigins.has(x)))
+  h5Routes(app, ctx, hold, [...origins], deviceOrigins)
   geocodeRoutes(app, ctx)
   chatRoutes(app, ctx)
   deviceRoutes(app, ctx, hold, origins)
@@ -182,6 +183,10 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname
     if (isUnder(path, ENVELOPE_PREFIXES)) return notFound(c)
+    // The device runs on its own origin, never on the app servers' (where the H5 pages would be
+    // same-origin with it): the device page asked for there moves to the device origin.
+    const device = [...deviceOrigins][0]
+    if (path === '/' && device && gatewayOrigins.has(new URL(c.req.url).origin)) return c.redirect(`${device}/`, 302)
     const segments = path === '/' ? ['shell', 'browser', 'index.html'] : safeSegments(path)
     const res = segments && (await serveFile(staticDir, segments, { 'Cache-Control': 'no-cache' }))
     if (res) return res

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { UPLOAD_MAX_BYTES } from './files'
 import { SEED } from './seed'
 import { safeSegments } from './static'
-import { type Kit, makeKit } from './testkit'
+import { DEVICE_ORIGIN, type Kit, makeKit } from './testkit'
 
 // <base>/dist is served; <base>/secret.txt and <base>/data lie beside it.
 let base: string
@@ -29,7 +29,7 @@ afterEach(() => k.close())
 
 describe('static serving', () => {
   it('serves the device page at / and files by path with their type', async () => {
-    const page = await k.call('/', { key: null })
+    const page = await k.app.fetch(new Request(`${DEVICE_ORIGIN}/`))
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(await page.text()).toContain('<title>device</title>')
     const js = await k.call('/assets/page.js')
