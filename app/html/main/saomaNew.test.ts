@@ -29,8 +29,21 @@ async function button(o: { signedIn?: boolean; thisIndex?: unknown; routes?: Rou
     await dev.flush()
   }
   const mainOps = (): [string, unknown[]][] => dev.operations().filter((x) => x.window === 'mainMain' && !x.frame).map((x) => [x.name, x.args])
-  return { dev, touch, mainOps }
+  /** The progress indicator (shown with its title and modality, hidden) and the requests, in order. */
+  const indicator = (): unknown[] =>
+    dev.recorder.log.flatMap((e) => {
+      if (e.type === 'request') return [`${e.method.toUpperCase()} ${new URL(e.sentUrl).pathname}`]
+      if (e.type === 'progress') return [e.shown ? { shown: e.title, modal: e.modal } : 'hidden']
+      return []
+    })
+  const checkPayPwd = async (): Promise<void> => {
+    dev.pageOf('mainMain')!.shell!.ops.run({ window: 'mainMain', frame: 'saomaNew_frm', name: 'checkPayPwd' })
+    await dev.flush()
+  }
+  return { dev, touch, mainOps, indicator, checkPayPwd }
 }
+
+const PAY_CHECK = 'GET /plr/api/masterCard/getPayPassWord'
 
 describe('the scan button frame', () => {
   it('a release within the second switches the main window to the third tab and opens no scanner', async () => {
@@ -102,11 +115,24 @@ describe('the scan button frame', () => {
     ['"2001" as text asks too', { code: '2001', msg: '您还未设置支付密码' }, 1, 0],
     ['another answer opens the scanner', { code: 0, msg: '' }, 0, 1],
   ])('checkPayPwd: %s', async (_name, body, confirms, scans) => {
-    const b = await button({ routes: { 'GET /plr/api/masterCard/getPayPassWord': { body } } })
-    b.dev.pageOf('mainMain')!.shell!.ops.run({ window: 'mainMain', frame: 'saomaNew_frm', name: 'checkPayPwd' })
-    await b.dev.flush()
+    const b = await button({ routes: { [PAY_CHECK]: { body } } })
+    await b.checkPayPwd()
     expect(b.dev.dialogs().filter((x) => x.kind === 'confirm')).toHaveLength(confirms)
     expect(b.dev.scans()).toHaveLength(scans)
+    // Shown with an empty title, not modal, before the check; hidden on its answer.
+    expect(b.indicator()).toEqual([{ shown: '', modal: false }, PAY_CHECK, 'hidden'])
     expect(b.dev.progressShown('mainMain')).toBeUndefined()
+  })
+
+  it.each([
+    ['"马上设置" opens the pay password page', 1, [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword', pageParam: {} }]],
+    ['"稍后设置" opens nothing', 2, []],
+  ])('checkPayPwd asks with the answer\'s message: %s', async (_name, buttonIndex, opened) => {
+    const b = await button({ routes: { [PAY_CHECK]: { body: { code: 2001, msg: '请先设置支付密码再扫码' } } } })
+    b.dev.onDialog(() => ({ buttonIndex }))
+    await b.checkPayPwd()
+    expect(b.dev.dialogs().map((x) => [x.kind, x.options])).toEqual([['confirm', { title: '提示', msg: '请先设置支付密码再扫码', buttons: ['马上设置', '稍后设置'] }]])
+    expect(b.dev.opened().map((o) => ({ name: o.window, url: o.url, pageParam: o.pageParam }))).toEqual(opened)
+    expect(b.dev.scans()).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { SEED } from '../../../server/seed'
 import { issueToken } from '../../../server/tokens'
 import { withStandInServer, type StandIn } from '../../../shell/memory/server'
-import type { DialogEntry } from '../../../shell/memory'
+import type { DialogEntry, RequestEntry, RouteReply } from '../../../shell/memory'
 import { base64EncodeUtf8, urlsafe_b64encode, type MemberRecord } from '../common'
 
 const QR = 'https://test.qr.pelora.invalid?'
@@ -40,18 +40,33 @@ interface Road {
   member?: 1 | 2 | null
   /** The button the member picks in a confirm. */
   button?: number
+  /** Answers of a route table, by `METHOD path`, given in place of the stand-in server's. */
+  answers?: Record<string, RouteReply['body']>
   requests?: string[]
+  /** The indicator and the requests in order (see `indicatorTrace`); by default, with requests: shown before the first, hidden after the last; without: nothing. */
+  indicator?: string[]
   opened?: Opened[]
   toasts?: string[]
-  dialogs?: [kind: string, title: string, msg: string][]
+  dialogs?: Dialog[]
 }
+type Dialog = [kind: string, title: string, msg: string, buttons: string[]]
 
 let s: StandIn
 const Blank = defineComponent({ setup: () => () => h('div') })
+/** The route table's answers for the current test; any other request goes to the stand-in server. */
+let answers: Record<string, RouteReply['body']> = {}
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  s = await withStandInServer({ system: 'android', pages: { index: Blank } })
+  answers = {}
+  s = await withStandInServer({
+    system: 'android',
+    pages: { index: Blank },
+    routes: (req) => {
+      const key = `${req.method} ${req.path}`
+      return key in answers ? { body: answers[key] } : undefined
+    },
+  })
   await s.device.start()
   s.device.storage.set('environmenta', 'test')
   s.device.pageOf('root')!.shell!.win.openWin({ name: 'mainMain', url: 'html/main/index' })
@@ -77,13 +92,27 @@ async function scan(text: string, button = 1): Promise<void> {
   await s.device.flush()
 }
 
+const requestLine = (r: RequestEntry): string => {
+  const u = new URL(r.sentUrl)
+  return `${r.method.toUpperCase()} ${u.pathname}${u.search}`
+}
+
+const SHOWN = 'shown ""'
+const HIDDEN = 'hidden'
+
+/** The main window's progress indicator (`shown` with its title, `hidden`) and the requests, in the order they happened. */
+function indicatorTrace(): string[] {
+  return s.device.recorder.log.flatMap((e) => {
+    if (e.type === 'request') return [requestLine(e)]
+    if (e.type === 'progress' && e.window === 'mainMain') return [e.shown ? `shown ${JSON.stringify(e.title)}` : HIDDEN]
+    return []
+  })
+}
+
 function seen() {
   const d = s.device
   return {
-    requests: d.requests().map((r) => {
-      const u = new URL(r.sentUrl)
-      return `${r.method.toUpperCase()} ${u.pathname}${u.search}`
-    }),
+    requests: d.requests().map(requestLine),
     opened: d
       .opened()
       .filter((o) => o.kind === 'window')
@@ -95,12 +124,16 @@ function seen() {
         return w
       }),
     toasts: d.toastTexts(),
-    dialogs: d.dialogs().map((x) => [x.kind, String(x.options.title ?? ''), String(x.options.msg ?? '')]),
+    dialogs: d.dialogs().map((x): Dialog => [x.kind, String(x.options.title ?? ''), String(x.options.msg ?? ''), x.options.buttons ?? []]),
   }
 }
 
 const PAY_CHECK = 'GET /plr/api/masterCard/getPayPassWord'
 const NO_PAY_PASSWORD = '您还未设置支付密码'
+/** An alert with the shell's default button. */
+const alertOf = (title: string, msg: string): Dialog => ['alert', title, msg, ['确定']]
+/** The confirm that asks a member without a pay password to set one, with the answer's message. */
+const askPayPassword = (msg = NO_PAY_PASSWORD): Dialog => ['confirm', '提示', msg, ['马上设置', '稍后设置']]
 
 const NEW_CODES: [string, Road][] = [
   [
@@ -125,11 +158,12 @@ const NEW_CODES: [string, Road][] = [
   ],
   [
     '001 of an individual while nobody is signed in opens the whole text',
-    { member: null, text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), opened: [{ name: 'webpage', url: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), progress: WEBPAGE_PROGRESS, bridge: false }] },
+    // The binding's indicator shows, then its fallback hides it.
+    { member: null, indicator: [SHOWN, HIDDEN], text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), opened: [{ name: 'webpage', url: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), progress: WEBPAGE_PROGRESS, bridge: false }] },
   ],
   [
     '001 of an individual without url opens the whole text',
-    { text: code('001', { type: 1 }), opened: [{ name: 'webpage', url: code('001', { type: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] },
+    { indicator: [SHOWN, HIDDEN], text: code('001', { type: 1 }), opened: [{ name: 'webpage', url: code('001', { type: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] },
   ],
   [
     '001 whose binding the server refuses opens nothing',
@@ -158,13 +192,25 @@ const NEW_CODES: [string, Road][] = [
       text: code('002', { id: 1 }),
       requests: [PAY_CHECK],
       toasts: [NO_PAY_PASSWORD],
-      dialogs: [['confirm', '提示', NO_PAY_PASSWORD]],
+      dialogs: [askPayPassword()],
       opened: [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' }],
     },
   ],
   [
     '002 of a member without a pay password: "稍后设置" ends the road',
-    { member: 2, button: 2, text: code('002', { id: 1 }), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [['confirm', '提示', NO_PAY_PASSWORD]] },
+    { member: 2, button: 2, text: code('002', { id: 1 }), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [askPayPassword()] },
+  ],
+  [
+    'the pay-password confirm carries the message of the answer',
+    {
+      member: 2,
+      answers: { [PAY_CHECK]: { code: 2001, msg: '请先设置支付密码再付款' } },
+      text: code('002', { id: 1 }),
+      requests: [PAY_CHECK],
+      toasts: ['请先设置支付密码再付款'],
+      dialogs: [askPayPassword('请先设置支付密码再付款')],
+      opened: [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' }],
+    },
   ],
   [
     '002 of an unknown merchant shows the message twice and opens nothing',
@@ -178,13 +224,21 @@ const NEW_CODES: [string, Road][] = [
       opened: [{ name: 'payment', url: 'html/main/payment', pageParam: { data: { ...merchant(2), QRType: 'new', order_id: '' }, type: '010', money: 12.5 } }],
     },
   ],
-  ['003 only answers that friends are not supported', { text: code('003', { id: 101 }), dialogs: [['alert', '提示', '暂不支持添加好友功能']] }],
+  ['003 only answers that friends are not supported', { text: code('003', { id: 101 }), dialogs: [alertOf('提示', '暂不支持添加好友功能')] }],
   [
     '004 asks the unit name and opens the unit page',
     {
       text: code('004', { id: 2 }),
       requests: ['GET /plr/api/public/getGovernmentName?government_id=2'],
       opened: [{ name: 'saomaDanWei', url: 'html/main/danwei', pageParam: { government: JSON.stringify({ id: 2, name: SEED.governments[1].base_name }) } }],
+    },
+  ],
+  [
+    '004 whose unit name answer has the code "0" as text opens nothing',
+    {
+      answers: { 'GET /plr/api/public/getGovernmentName': { code: '0', msg: '', data: { base_name: '某单位' } } },
+      text: code('004', { id: 2 }),
+      requests: ['GET /plr/api/public/getGovernmentName?government_id=2'],
     },
   ],
   ['004 of an unknown unit opens nothing', { text: code('004', { id: 77 }), requests: ['GET /plr/api/public/getGovernmentName?government_id=77'], toasts: ['单位不存在'] }],
@@ -204,6 +258,14 @@ const NEW_CODES: [string, Road][] = [
       opened: [{ name: 'contract', url: `${H5}editForm/theContract?uuid=${contract(1)}&agencyUserId=501` }],
     },
   ],
+  ...([2, 4] as const).map((mode): [string, Road] => [
+    `018 with show mode ${mode} opens the contract for reading`,
+    {
+      text: code('018', { uuid: contract(mode) }),
+      requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(mode)}?agencyUserId=501`],
+      opened: [{ name: 'contract', url: `${H5}editForm/theContract?uuid=${contract(mode)}&agencyUserId=501` }],
+    },
+  ]),
   [
     '018 with show mode 3 opens the contract for editing',
     {
@@ -217,14 +279,22 @@ const NEW_CODES: [string, Road][] = [
     { text: code('018', { uuid: contract(5) }), requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(5)}?agencyUserId=501`] },
   ],
   [
-    '018 of a member without agency users answers that the member may not see it',
-    { member: 2, text: code('018', { uuid: contract(1) }), requests: ['GET /gateway/utps/agencies-user/platform-user/2'], dialogs: [['alert', '提示', '抱歉，您没有权限查看该商家的合同。']] },
+    '018 whose show mode 1 comes as text opens nothing',
+    {
+      answers: { [`GET /gateway/goes/business-contract/contract-code/${contract(1)}`]: { code: 0, msg: '', data: { showMode: '1' } } },
+      text: code('018', { uuid: contract(1) }),
+      requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(1)}?agencyUserId=501`],
+    },
   ],
-  ['018 while nobody is signed in opens the whole text', { member: null, text: code('018', { uuid: contract(1) }), opened: [{ name: 'webpage', url: code('018', { uuid: contract(1) }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  [
+    '018 of a member without agency users answers that the member may not see it',
+    { member: 2, text: code('018', { uuid: contract(1) }), requests: ['GET /gateway/utps/agencies-user/platform-user/2'], dialogs: [alertOf('提示', '抱歉，您没有权限查看该商家的合同。')] },
+  ],
+  ['018 while nobody is signed in opens the whole text', { member: null, indicator: [SHOWN, HIDDEN], text: code('018', { uuid: contract(1) }), opened: [{ name: 'webpage', url: code('018', { uuid: contract(1) }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
   ['an unknown type code opens the whole text', { text: code('009', { id: 1 }), opened: [{ name: 'webpage', url: code('009', { id: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
   ['an address without data opens as a web page, with no request', { text: `${QR}type=002&data=`, opened: [{ name: 'webpage', url: `${QR}type=002&data=`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
   ['an address without type opens as a web page', { text: 'https://shop.example/menu?data=abc', opened: [{ name: 'webpage', url: 'https://shop.example/menu?data=abc', progress: WEBPAGE_PROGRESS, bridge: false }] }],
-  ['an unreadable payload opens the whole text', { text: `${QR}type=002&data=%%%`, opened: [{ name: 'webpage', url: `${QR}type=002&data=%%%`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  ['an unreadable payload opens the whole text', { indicator: [HIDDEN], text: `${QR}type=002&data=%%%`, opened: [{ name: 'webpage', url: `${QR}type=002&data=%%%`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
   ['a payload that decodes to null opens the whole text', { text: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, opened: [{ name: 'webpage', url: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
   [
     "a data value wrapped in '. and .' decodes as the bare value",
@@ -245,7 +315,11 @@ const OLD_CODES: [string, Road][] = [
   ],
   [
     'an old merchant code of a member without a pay password asks',
-    { member: 2, text: JSON.stringify(OLD_MERCHANT), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [['confirm', '提示', NO_PAY_PASSWORD]], opened: [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' }] },
+    { member: 2, text: JSON.stringify(OLD_MERCHANT), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [askPayPassword()], opened: [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' }] },
+  ],
+  [
+    'an old merchant code of a member without a pay password: "稍后设置" ends the road',
+    { member: 2, button: 2, text: JSON.stringify(OLD_MERCHANT), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [askPayPassword()] },
   ],
   [
     'an old unit code asks the unit name of its government_id',
@@ -255,12 +329,12 @@ const OLD_CODES: [string, Road][] = [
       opened: [{ name: 'saomaDanWei', url: 'html/main/danwei', pageParam: { government: JSON.stringify({ id: 1, name: SEED.governments[0].base_name }) } }],
     },
   ],
-  ['an old person code only answers that friends are not supported', { text: '{"type":3,"id":5}', dialogs: [['alert', '提示', '暂不支持添加好友功能']] }],
-  ['an old code whose type is a text is shown as it is', { text: '{"type":"2","business_id":1}', dialogs: [['alert', '二维码内容', '{"type":"2","business_id":1}']] }],
-  ['JSON with type 4 is shown as it is', { text: '{"type":4}', dialogs: [['alert', '二维码内容', '{"type":4}']] }],
-  ['a WeChat code is refused', { text: 'weixin://wxpay/bizpayurl?pr=abc', dialogs: [['alert', '提示', '请使用微信客户端扫码']] }],
-  ['a WeChat pay code is refused', { text: 'wxp://f2f0abc', dialogs: [['alert', '提示', '请使用微信客户端扫码']] }],
-  ['plain text is shown as it is', { text: '桌号 12', dialogs: [['alert', '二维码内容', '桌号 12']] }],
+  ['an old person code only answers that friends are not supported', { text: '{"type":3,"id":5}', dialogs: [alertOf('提示', '暂不支持添加好友功能')] }],
+  ['an old code whose type is a text is shown as it is', { text: '{"type":"2","business_id":1}', dialogs: [alertOf('二维码内容', '{"type":"2","business_id":1}')] }],
+  ['JSON with type 4 is shown as it is', { text: '{"type":4}', dialogs: [alertOf('二维码内容', '{"type":4}')] }],
+  ['a WeChat code is refused', { text: 'weixin://wxpay/bizpayurl?pr=abc', dialogs: [alertOf('提示', '请使用微信客户端扫码')] }],
+  ['a WeChat pay code is refused', { text: 'wxp://f2f0abc', dialogs: [alertOf('提示', '请使用微信客户端扫码')] }],
+  ['plain text is shown as it is', { text: '桌号 12', dialogs: [alertOf('二维码内容', '桌号 12')] }],
 ]
 
 describe.each([
@@ -269,11 +343,12 @@ describe.each([
 ])('routing of %s', (_group, table) => {
   it.each(table)('%s', async (_name, road) => {
     signIn(road.member === undefined ? 1 : road.member)
+    answers = road.answers ?? {}
     await scan(road.text, road.button)
     expect(seen()).toEqual({ requests: road.requests ?? [], opened: road.opened ?? [], toasts: road.toasts ?? [], dialogs: road.dialogs ?? [] })
+    // Shown with an empty title before the first request, kept through every following one, hidden at the end.
+    expect(indicatorTrace()).toEqual(road.indicator ?? (road.requests?.length ? [SHOWN, ...road.requests, HIDDEN] : []))
     expect(s.device.progressShown('mainMain')).toBeUndefined()
-    const progress = s.device.progress()
-    if (progress.length) expect(progress.at(-1)?.shown).toBe(false)
     expect(s.device.errors()).toEqual([])
   })
 })
@@ -319,7 +394,7 @@ describe('addresses that cannot open as a web page', () => {
   ])('%s is shown, not opened', async (_name, text) => {
     signIn(1)
     await scan(text)
-    expect(seen()).toMatchObject({ requests: [], opened: [], dialogs: [['alert', '二维码内容', text]] })
+    expect(seen()).toMatchObject({ requests: [], opened: [], dialogs: [alertOf('二维码内容', text)] })
   })
 
   it.each([
@@ -339,6 +414,7 @@ describe('ends that the request layer handles', () => {
     s.device.storage.set('token', 'expired-or-unknown')
     await scan(code('002', { id: 1 }))
     expect(seen().opened).toEqual([])
+    expect(indicatorTrace()).toEqual([SHOWN, PAY_CHECK, HIDDEN])
     expect(s.device.progressShown('mainMain')).toBeUndefined()
     await s.device.advance(1200)
     expect(s.device.operations('openWinLogin')).toHaveLength(1)
@@ -349,6 +425,8 @@ describe('ends that the request layer handles', () => {
     s.device.storage.remove('environmenta')
     await scan(code('004', { id: 1 }))
     expect(seen()).toMatchObject({ opened: [], toasts: ['连接错误'] })
+    // Without a server address nothing goes out; the layer and the road may both hide the indicator.
+    expect(indicatorTrace().filter((e, i, all) => e !== all[i - 1])).toEqual([SHOWN, HIDDEN])
     expect(s.device.progressShown('mainMain')).toBeUndefined()
   })
 

@@ -46,6 +46,13 @@ describe('saomaResult in the main window', () => {
           if (text !== '') expect(requests.length).toBeGreaterThan(0)
           for (const r of requests) expect(r.answer ?? r.error).toBeDefined()
         }
+        // The indicator shows with an empty title before the first request and stays until the last has gone out.
+        const order = d.recorder.log.flatMap((e) => (e.type === 'request' ? ['request'] : e.type === 'progress' && e.window === 'mainMain' ? [e.shown ? `shown ${JSON.stringify(e.title)}` : 'hidden'] : []))
+        const first = order.indexOf('request')
+        if (first >= 0) {
+          expect(order.slice(0, first).at(-1)).toBe('shown ""')
+          expect(order.slice(first, order.lastIndexOf('request'))).not.toContain('hidden')
+        }
         for (const w of windows) {
           expect(ROUTED_WINDOWS.has(w.window)).toBe(true)
           if (w.window === 'webpage') expect(isWebAddress(w.url)).toBe(true)

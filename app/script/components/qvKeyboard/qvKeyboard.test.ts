@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import type { PayData } from '../../common'
 import { hostPage, type Host } from '../test-host'
@@ -180,8 +180,18 @@ describe('qv-keyboard summary', () => {
 
   it('is hidden until opened and fits its pad to the bottom inset each time it opens', async () => {
     const k = await placeKeyboard('ios')
+    const fit = vi.spyOn(k.host.device.pageOf('root')!.shell!.device, 'fixTabBar')
     expect(k.host.q('.qv-keyboard')).toBeNull()
     await k.open()
-    expect(k.host.q('.qv-keyboard-pad')?.style.paddingBottom).toBe('34px')
+    const first = k.host.q('.qv-keyboard-pad')!
+    expect(first.style.paddingBottom).toBe('34px')
+    await k.host.tap('.qv-keyboard-close')
+    expect(k.host.q('.qv-keyboard')).toBeNull()
+    await k.open()
+    // Every opening draws a new pad, and each one is fitted.
+    const second = k.host.q('.qv-keyboard-pad')!
+    expect(second).not.toBe(first)
+    expect(second.style.paddingBottom).toBe('34px')
+    expect(fit.mock.calls.map(([el]) => el)).toEqual([first, second])
   })
 })
