@@ -1,9 +1,14 @@
+/** Documents whose scale is set: a document's scale is set once. */
+const scaled = new WeakSet<Document>()
+
 /**
  * Page scaling: the root element's font size is one fifteenth of the page's width, so every page is
  * 15 `rem` wide on any device. Set once as the page loads, before the page's view is created, and
- * not again when the width changes.
+ * not again when the width changes (neither by a resize nor by a later call for the same document).
  */
 export function applyRem(doc: Document): void {
+  if (scaled.has(doc)) return
+  scaled.add(doc)
   const width = doc.documentElement.clientWidth || doc.defaultView?.innerWidth || 375
   doc.documentElement.style.fontSize = `${width / 15}px`
 }

@@ -687,6 +687,7 @@ describe('HTTP requests', () => {
     ['a request without a method is a GET with values in the query', { url: 'http://api.test/x?own=1', data: { values: { a: 'b c', n: 0, o: { k: 1 }, z: null } } }, { method: 'GET', query: { own: '1', a: 'b c', n: '0', o: '{"k":1}', z: '' }, form: {} }],
     ['a POST sends values as a form', { url: 'http://api.test/x', method: 'post', data: { values: { phone: '138', _method: 'PUT' } } }, { method: 'POST', form: { phone: '138', _method: 'PUT' }, query: {} }],
     ['a PUT sends the body as JSON', { url: 'http://api.test/x', method: 'put', data: { body: { list: [1, 2] } } }, { method: 'PUT', json: { list: [1, 2] }, form: {} }],
+    ['a text body goes out as it is, not encoded again', { url: 'http://api.test/x', method: 'post', data: { body: '{"a":1}' } }, { method: 'POST', text: '{"a":1}', json: { a: 1 } }],
     ['an empty data object sends no fields', { url: 'http://api.test/x', method: 'post', data: {} }, { method: 'POST', form: {}, text: '' }],
   ])('%s', async (_case, r, expected) => {
     let seen: RouteRequest | undefined
@@ -729,6 +730,13 @@ describe('HTTP requests', () => {
     ['a text answer is read as text when asked', { routes: { '/x': { body: 'plain' } } }, { dataType: 'text' }, { ret: { statusCode: 200, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'plain' }, err: undefined }],
     ['HTTP 503 is error 503 with the body', { routes: { '/x': { status: 503, body: 'upgrading' } } }, {}, { ret: { statusCode: 503, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'upgrading' }, err: { code: 503, statusCode: 503, body: 'upgrading', msg: 'service unavailable' } }],
     ['another HTTP status is an answer like any', { routes: { '/x': { status: 500, body: { code: 9, msg: 'bad' } } } }, {}, { ret: { statusCode: 500, headers: { 'content-type': 'application/json' }, body: { code: 9, msg: 'bad' } }, err: undefined }],
+    ['HTTP 403 is an answer too', { routes: { '/x': { status: 403, body: { code: 403 } } } }, {}, { ret: { statusCode: 403, headers: { 'content-type': 'application/json' }, body: { code: 403 } }, err: undefined }],
+    ['HTTP 401 is error 2 with what came back', { routes: { '/x': { status: 401, body: { code: 1 } } } }, {}, { ret: { statusCode: 401, headers: { 'content-type': 'application/json' }, body: '{"code":1}' }, err: { code: 2, statusCode: 401, body: '{"code":1}', msg: 'authorisation refused' } }],
+    ['HTTP 407 is error 2', { routes: { '/x': { status: 407, body: 'proxy' } } }, { dataType: 'text' }, { ret: { statusCode: 407, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'proxy' }, err: { code: 2, statusCode: 407, body: 'proxy', msg: 'authorisation refused' } }],
+    ['a redirect from the server is error 4 and is not followed', { fetch: () => new Response(null, { status: 302, headers: { location: 'http://elsewhere.test/x' } }) }, {}, { ret: { statusCode: 302, headers: { location: 'http://elsewhere.test/x' }, body: '' }, err: { code: 4, statusCode: 302, body: '', msg: 'a redirect (HTTP 302) is not followed' } }],
+    ['HTTP 304 is error 4 too', { routes: { '/x': { status: 304 } } }, { dataType: 'text' }, { ret: { statusCode: 304, headers: {}, body: '' }, err: { code: 4, statusCode: 304, body: '', msg: 'a redirect (HTTP 304) is not followed' } }],
+    ['a route scripts transport error 2', { routes: { '/x': { error: 2, status: 200, body: { code: 0 } } } }, {}, { ret: undefined, err: { code: 2, msg: 'transport error 2 (scripted by the route)' } }],
+    ['a route handler scripts transport error 4, and fetch is not asked', { routes: () => ({ error: 4 }), fetch: () => new Response('{}') }, {}, { ret: undefined, err: { code: 4, msg: 'transport error 4 (scripted by the route)' } }],
     ['no route is error 0', { routes: {} }, {}, { ret: undefined, err: { code: 0, msg: 'no route for GET /x' } }],
     ['a refused connection is error 0', { fetch: () => Promise.reject(new TypeError('connection refused')) }, {}, { ret: undefined, err: { code: 0, msg: 'connection refused' } }],
   ])('%s', async (_case, o, r, expected) => {
@@ -772,20 +780,22 @@ describe('HTTP requests', () => {
 })
 
 describe('permissions', () => {
-  it.each<[PermissionState, boolean, boolean, PermissionState]>([
-    // state before, asked, granted, state after
-    ['granted', false, true, 'granted'],
-    ['denied', false, false, 'denied'],
-    ['ask-grant', true, true, 'granted'],
-    ['ask-deny', true, false, 'denied'],
-  ])('a permission that is %s: asked %s, granted %s', async (state, asked, granted, after) => {
-    const d = await boot({ permissions: { camera: state } })
+  it.each<['ios' | 'android', PermissionState, boolean, boolean, PermissionState, boolean]>([
+    // system, state before, asked, granted, state after, never
+    ['ios', 'granted', false, true, 'granted', false],
+    ['ios', 'denied', false, false, 'denied', true],
+    ['ios', 'ask-grant', true, true, 'granted', false],
+    ['ios', 'ask-deny', true, false, 'denied', true],
+    ['android', 'denied', true, false, 'denied', false],
+    ['android', 'ask-deny', true, false, 'denied', false],
+  ])('on %s a permission that is %s: asked %s, granted %s', async (system, state, asked, granted, after, never) => {
+    const d = await boot({ system, permissions: { camera: state } })
     const answers: unknown[] = []
     const s = shellOf(d, 'root')
     s.device.requestPermission({ list: ['camera'], code: 100001 }, (r) => answers.push(r))
     expect(answers).toEqual([])
     await d.flush()
-    expect(answers).toEqual([state === 'denied' ? { list: [{ name: 'camera', granted }], never: true } : { list: [{ name: 'camera', granted }] }])
+    expect(answers).toEqual([never ? { list: [{ name: 'camera', granted }], never: true } : { list: [{ name: 'camera', granted }] }])
     expect(d.permissions()[0]).toMatchObject({ list: ['camera'], code: 100001, asked: asked ? ['camera'] : [] })
     expect(d.permissionState('camera')).toBe(after)
     expect(s.device.hasPermission({ list: ['camera'] })).toEqual([{ name: 'camera', granted }])
@@ -810,6 +820,7 @@ describe('permissions', () => {
           { name: 'camera', granted: true },
           { name: 'photos', granted: true },
         ],
+        never: true,
       },
     ])
     expect(d.permissions()[0]?.asked).toEqual(['location', 'photos'])

@@ -4,7 +4,7 @@
  * (The shared core's rules are tested in shell/device/core.test.ts.)
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onUnmounted } from 'vue'
+import { defineComponent, h, onMounted, onUnmounted } from 'vue'
 import { useLib, useShell } from '../../app/script/page/injection'
 import type { Shell } from '../contract'
 import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions } from './device'
@@ -119,6 +119,34 @@ describe('the document: a container per window and frame', () => {
     d.pageOf('root')!.root.querySelector('button')!.click()
     logged.mockRestore()
     expect(d.errors().map((e) => [e.where, String(e.error)])).toEqual([['page faulty', 'Error: tap failed']])
+  })
+
+  it('records what a page throws while it first mounts: its setup, its first render, its onMounted', async () => {
+    const thrower = (where: 'setup' | 'render' | 'mounted') =>
+      defineComponent({
+        setup() {
+          if (where === 'setup') throw new Error('setup failed')
+          onMounted(() => {
+            if (where === 'mounted') throw new Error('mounted failed')
+          })
+          return () => {
+            if (where === 'render') throw new Error('render failed')
+            return h('p', 'shown')
+          }
+        },
+      })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const d = await boot({ pages: { s: thrower('setup'), r: thrower('render'), m: thrower('mounted') } })
+    const root = shellOf(d, 'root')
+    for (const name of ['s', 'r', 'm']) root.win.openWin({ name, url: name })
+    await d.flush()
+    logged.mockRestore()
+    expect(d.errors().map((e) => [e.where, String(e.error)])).toEqual([
+      ['page s', 'Error: setup failed'],
+      ['page r', 'Error: render failed'],
+      ['page m', 'Error: mounted failed'],
+    ])
+    expect(d.text('m')).toBe('shown')
   })
 
   it('gives a frame its size from its rect', async () => {
@@ -243,11 +271,26 @@ describe('dialogs are answered by the test', () => {
     expect(d.progressShown('root')).toEqual({ title: '加载中', text: undefined, modal: undefined })
     root.dialog.hideProgress()
     expect(d.progressShown('root')).toBeUndefined()
+    root.dialog.hideProgress()
     expect(d.toasts().map(({ msg, duration, location }) => ({ msg, duration, location }))).toEqual([
       { msg: '连接错误', duration: 2000, location: 'bottom' },
       { msg: 'top', duration: 3000, location: 'top' },
     ])
-    expect(d.progress().map((p) => p.shown)).toEqual([true, false])
+    expect(d.progress().map((p) => p.shown)).toEqual([true, false, false])
+  })
+
+  it('a window’s progress indicator goes when the window closes, and only that window’s', async () => {
+    const d = await boot()
+    const root = shellOf(d, 'root')
+    root.dialog.showProgress({ title: 'root' })
+    root.win.openWin({ name: 'w', url: 'a' })
+    await d.flush()
+    shellOf(d, 'w').dialog.showProgress({ title: 'w' })
+    shellOf(d, 'w').win.closeWin()
+    expect(d.progressShown('w')).toBeUndefined()
+    root.win.openWin({ name: 'w', url: 'a' })
+    await d.flush()
+    expect([d.progressShown('w'), d.progressShown('root')?.title]).toEqual([undefined, 'root'])
   })
 })
 
@@ -285,14 +328,19 @@ describe('modules answer as the test scripts them', () => {
     expect(d.locations().map((l) => l.accuracy)).toEqual([10, 100, 1000])
   })
 
-  it('a push message reaches every living page that listens', async () => {
+  it('a push message reaches every living page that listens, while an alias is bound', async () => {
     const d = await boot()
     const got: string[] = []
-    shellOf(d, 'root').modules.push.onMessage((m) => got.push(`root ${m.title}`))
+    const push = shellOf(d, 'root').modules.push
+    push.onMessage((m) => got.push(`root ${m.title}`))
     shellOf(d, 'root').win.openFrame({ name: 'f', url: 'a' })
     await d.flush()
     shellOf(d, 'root', 'f').modules.push.onMessage((m) => got.push(`f ${m.title}`))
-    d.push.message({ title: 'hi', extra: { id: 1 } })
+    expect(d.push.message({ title: 'before' })).toBe(0)
+    push.bindAlias({ alias: '13800000000' })
+    expect(d.push.message({ title: 'hi', extra: { id: 1 } })).toBe(2)
+    push.bindAlias({ alias: '' })
+    expect(d.push.message({ title: 'after' })).toBe(0)
     await d.flush()
     expect(got.sort()).toEqual(['f hi', 'root hi'])
   })
@@ -316,6 +364,25 @@ describe('modules answer as the test scripts them', () => {
       { installed: true },
       { paramsData: 'promoterUserId=9' },
     ])
+  })
+
+  it('without WeChat installed every WeChat call but isInstalled answers error 2, and takes no scripted answer', async () => {
+    const d = await boot()
+    d.wechat.installed = false
+    d.wechat.auth.next({ ret: { code: 'kept' } })
+    const w = shellOf(d, 'root').modules.wechat
+    const got: unknown[] = []
+    const cb = (ret: unknown, err?: unknown): number => got.push(err ?? ret)
+    w.isInstalled(cb)
+    w.auth(cb)
+    w.getToken({ code: 'c' }, cb)
+    w.getUserInfo({ accessToken: 't', openId: 'o' }, cb)
+    w.shareWebpage({ scene: 'session', title: 't', contentUrl: 'http://h5.test/' }, cb)
+    w.shareProgram({ scene: 'session', userName: 'u', path: 'p', title: 't', miniProgramType: 'release', webpageUrl: 'http://h5.test/' }, cb)
+    await d.flush()
+    const notInstalled = { code: 2, msg: '未安装微信' }
+    expect(got).toEqual([{ installed: false }, notInstalled, notInstalled, notInstalled, notInstalled, notInstalled])
+    expect(d.wechat.auth.queued).toBe(1)
   })
 
   it('crypto answers digests and ciphers later, with status; Base64 decodes within the call', async () => {
@@ -391,6 +458,12 @@ describe('the device service', () => {
     expect([dev.fixStatusBar(header), dev.fixTabBar(footer)]).toEqual([top, bottom])
     expect([header.style.paddingTop, footer.style.paddingBottom]).toEqual([`${top}px`, `${bottom}px`])
     expect([dev.systemType, dev.appName, dev.appVersion]).toEqual([system, 'Rarazezad', '1.2.3'])
+  })
+
+  it('fixing the status bar or tab bar of no element answers 0 and throws nothing into the page', async () => {
+    const d = await boot()
+    const dev = shellOf(d, 'root').device
+    expect([dev.fixStatusBar(null as unknown as HTMLElement), dev.fixTabBar(undefined as unknown as HTMLElement)]).toEqual([0, 0])
   })
 
   it('each page gets its own copy of the settings', async () => {

@@ -47,7 +47,10 @@ import { Recorder, type DialogAnswer, type DialogEntry, type DialogKind, type Lo
 import { Scheduler } from './scheduler'
 import { Scripted } from './scripted'
 
-/** How a permission stands: granted, refused for good, or not yet asked and what the member will answer. */
+/**
+ * How a permission stands: granted, refused (iOS never asks again; Android asks again and the member
+ * refuses again), or not yet asked and what the member will answer.
+ */
 export type PermissionState = 'granted' | 'denied' | 'ask-grant' | 'ask-deny'
 
 /** Answers a dialog as it opens (undefined: leave it open for `answerDialog`). */
@@ -173,6 +176,8 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
   let dialogPolicy = o.dialogs
   let chatOwner: PageRec | undefined
   let pictureCount = 0
+  /** The push alias of the device: messages reach pages only while one is bound. */
+  let pushAlias = ''
 
   const deviceRoot = doc.createElement('div')
   deviceRoot.setAttribute('data-memory-device', '')
@@ -210,6 +215,8 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
   // ------------------------------------------------------------------ screen
 
   const layout = (): void => {
+    // A closed window's progress indicator goes with it.
+    for (const win of [...progressByWin.keys()]) if (!core.findWin(win)) progressByWin.delete(win)
     for (const w of core.windows) {
       const wm = mounts.get(w.page.id)
       if (!wm) continue
@@ -268,19 +275,21 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
       report('mount', new Error(`no page ${page.url}`))
       return
     }
-    bootPage(page.shell, component, m.root).then((booted) => {
-      if (!page.alive || mounts.get(page.id) !== m) {
-        booted.unmount()
-        return
-      }
-      m.booted = booted
-      // What the view throws from now on (handlers, watchers) is recorded as well as logged.
-      const logged = booted.app.config.errorHandler
-      booted.app.config.errorHandler = (e, instance, info) => {
-        report(`page ${page.url}`, e)
-        logged?.(e, instance, info)
-      }
-    }, (e: unknown) => report(`booting page ${page.url}`, e))
+    // What the view throws, from its setup and first render on, is recorded as well as logged.
+    const onError = (e: unknown): void => {
+      report(`page ${page.url}`, e)
+      console.error('[page]', page.url, e)
+    }
+    bootPage(page.shell, component, m.root, onError).then(
+      (booted) => {
+        if (!page.alive || mounts.get(page.id) !== m) {
+          booted.unmount()
+          return
+        }
+        m.booted = booted
+      },
+      () => {}, // a view that could not be mounted: `onError` has recorded why
+    )
     scheduler.defer(() => core.pageReady(page))
   }
 
@@ -394,8 +403,11 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
           if (s === 'ask-grant' || s === 'ask-deny') {
             asked.push(name)
             permissions.set(name, s === 'ask-grant' ? 'granted' : 'denied')
-          } else if (s === 'denied') never = true
-          return { name, granted: permissionState(name) === 'granted' }
+          } else if (s === 'denied' && system === 'android') asked.push(name)
+          const granted = permissionState(name) === 'granted'
+          // On iOS a refusal is final, as the system never asks again.
+          if (!granted && system === 'ios') never = true
+          return { name, granted }
         })
         record({ type: 'permission', list: [...list], code: r?.code, asked, answer: copyData(answer), ...origin(page) })
         toPage(page, () => cb(never ? { list: answer, never } : { list: answer }))
@@ -424,11 +436,13 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
       },
       installApp: (a) => dev('installApp', a),
       fixStatusBar: (el) => {
+        if (!el?.style) return 0
         // happy-dom lays nothing out: an element's own height is 0, so the answer is the inset.
         el.style.paddingTop = `${insets.top}px`
         return insets.top + (el.offsetHeight || 0)
       },
       fixTabBar: (el) => {
+        if (!el?.style) return 0
         el.style.paddingBottom = `${insets.bottom}px`
         return insets.bottom + (el.offsetHeight || 0)
       },
@@ -495,6 +509,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
           state,
           answer: (fn) => toPage(page, fn),
           setChatOwner: (p) => (chatOwner = p),
+          bindAlias: (alias) => (pushAlias = alias),
         }),
       }
     },
@@ -653,7 +668,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
       permissions.set(name, state)
     },
     permissionState,
-    /** The progress indicator a window shows, if any. */
+    /** The progress indicator a window shows, if any (it goes when the window closes). */
     progressShown: (win: string): { title?: string; text?: string; modal?: boolean } | undefined => progressByWin.get(win),
 
     // ---------------------------------------------------------------- modules
@@ -665,9 +680,23 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
     /** How the next downloads end: 'finish' (the default) or 'fail'. */
     downloader,
     push: {
-      /** A push message arrives: every living page's `onMessage` gets it. */
-      message(m: PushMessage): void {
-        for (const mt of mounts.values()) for (const cb of mt.state.push) toPage(mt.page, () => cb(copyData(m)))
+      /** The alias the pages bound last (the empty text for none). */
+      get alias(): string {
+        return pushAlias
+      },
+      /**
+       * A push message arrives: with an alias bound every living page's `onMessage` gets it, without
+       * one nobody does. Answers how many listeners it reached.
+       */
+      message(m: PushMessage): number {
+        if (!pushAlias) return 0
+        let reached = 0
+        for (const mt of mounts.values())
+          for (const cb of mt.state.push) {
+            reached++
+            toPage(mt.page, () => cb(copyData(m)))
+          }
+        return reached
       },
     },
     pictures: {

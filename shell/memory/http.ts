@@ -6,24 +6,32 @@
  * - no method is a GET; `values` go into the query of a GET (after any query the address has) and
  *   out as an `application/x-www-form-urlencoded` form otherwise; `files` (part name to a local path
  *   of the picture chooser) make a multipart form, with the `values` as its fields and no caller
- *   `Content-Type` (the form's own applies); `body` goes out as JSON;
+ *   `Content-Type` (the form's own applies); `body` goes out as JSON, a text `body` as it is;
  * - field values: texts as they are, numbers and booleans as their text, objects as JSON text, null
  *   as the empty text, undefined left out;
  * - the answer's header names in lower case; the body read as JSON unless `dataType` is `'text'`;
  * - errors: 0 no connection (no route, a refused connection, an address that cannot be sent, a local
- *   file that is not there), 1 time-out (default 15 s, on the device clock), 3 a body that is not
- *   JSON when JSON is expected, 503 an HTTP 503 (with its body); the result holds what came back.
- *   Any other HTTP status is an answer like 200: the pages read the body's own code.
+ *   file that is not there), 1 time-out (default 15 s, on the device clock), 2 an HTTP 401 or 407,
+ *   3 a body that is not JSON when JSON is expected, 4 any HTTP 3xx (never followed), 503 an HTTP
+ *   503; with an answer that came, the result holds it (the body as text for 2, 4 and 503). Any
+ *   other HTTP status is an answer like 200: the pages read the body's own code. A route can also
+ *   fail with a transport error of its own (`RouteReply.error`).
  */
-import type { HttpAnswer, HttpError, HttpRequest } from '../contract'
+import type { HttpAnswer, HttpError, HttpErrorCode, HttpRequest } from '../contract'
 import type { FakeClock } from './clock'
 import type { Scheduler } from './scheduler'
 
-/** What a route answers: status (default 200), headers, and a body (objects as JSON, texts as they are). */
+/**
+ * What a route answers: status (default 200), headers, and a body (objects as JSON, texts as they
+ * are); or, with `error`, no answer but that transport error (`{ error: 0 }` a refused connection,
+ * `{ error: 1 }` a time-out at once, …).
+ */
 export interface RouteReply {
   status?: number
   headers?: Record<string, string>
   body?: unknown
+  /** The request fails with this transport error instead (status, headers and body are ignored). */
+  error?: HttpErrorCode
 }
 
 /** A request as a route sees it: parsed, header names in lower case. */
@@ -132,7 +140,7 @@ export function buildRequest(r: HttpRequest, files: FileSource): { request: Requ
       headers.delete('content-type')
       body = form
     } else if (data.body !== undefined) {
-      body = JSON.stringify(data.body)
+      body = typeof data.body === 'string' ? data.body : JSON.stringify(data.body)
       if (!headers.has('content-type')) headers.set('content-type', 'application/json')
     } else {
       const pairs = fieldPairs(data.values)
@@ -157,7 +165,10 @@ export async function readAnswer(res: Response, dataType: HttpRequest['dataType'
   })
   const text = await res.text()
   const statusCode = res.status
-  if (statusCode === 503) return { ret: { statusCode, headers, body: text }, err: { code: 503, statusCode, body: text, msg: 'service unavailable' } }
+  const failed = (code: HttpErrorCode, msg: string): HttpOutcome => ({ ret: { statusCode, headers, body: text }, err: { code, statusCode, body: text, msg } })
+  if (statusCode === 503) return failed(503, 'service unavailable')
+  if (statusCode === 401 || statusCode === 407) return failed(2, 'authorisation refused')
+  if (statusCode >= 300 && statusCode < 400) return failed(4, `a redirect (HTTP ${statusCode}) is not followed`)
   if (dataType === 'text') return { ret: { statusCode, headers, body: text } }
   try {
     return { ret: { statusCode, headers, body: JSON.parse(text) as unknown } }
@@ -211,16 +222,24 @@ function replyResponse(reply: RouteReply): Response {
   return new Response(status === 204 || status === 304 ? null : body, { status, headers })
 }
 
+/** A route's answer, or the transport error it scripts. */
+export type RouteOutcome = { response: Response } | { err: HttpError }
+
+function routeOutcome(reply: RouteReply): RouteOutcome {
+  if (reply.error !== undefined) return { err: { code: reply.error, msg: `transport error ${reply.error} (scripted by the route)` } }
+  return { response: replyResponse(reply) }
+}
+
 /** The route table's answer, or undefined when it has no route for the request. */
-export async function answerByRoutes(routes: RouteTable, request: Request): Promise<Response | undefined> {
+export async function answerByRoutes(routes: RouteTable, request: Request): Promise<RouteOutcome | undefined> {
   const req = await routeRequest(request)
   if (typeof routes === 'function') {
     const reply = await routes(req)
-    return reply ? replyResponse(reply) : undefined
+    return reply ? routeOutcome(reply) : undefined
   }
   const route = routes[`${req.method} ${req.path}`] ?? routes[req.path]
   if (route === undefined) return undefined
-  return replyResponse(typeof route === 'function' ? await route(req) : route)
+  return routeOutcome(typeof route === 'function' ? await route(req) : route)
 }
 
 export interface HttpTransport {
@@ -245,7 +264,7 @@ export function send(
   }
   let finished = false
   let settle!: () => void
-  o.scheduler.track(new Promise<void>((res) => (settle = res)))
+  o.scheduler.track(new Promise<void>((res) => (settle = res)), { mayHang: true })
   const finish = (outcome: HttpOutcome): void => {
     if (finished) return
     finished = true
@@ -257,9 +276,9 @@ export function send(
   const timer = o.clock.setTimeout(() => finish({ err: { code: 1, msg: 'timed out' } }), seconds * 1000)
   const request = built.request
   void (async (): Promise<HttpOutcome> => {
-    let res: Response | undefined
-    if (o.transport.routes) res = await answerByRoutes(o.transport.routes, request)
-    if (!res && o.transport.fetch) res = await o.transport.fetch(request)
+    const routed = o.transport.routes ? await answerByRoutes(o.transport.routes, request) : undefined
+    if (routed && 'err' in routed) return { err: routed.err }
+    const res = routed?.response ?? (o.transport.fetch ? await o.transport.fetch(request) : undefined)
     if (!res) return { err: { code: 0, msg: `no route for ${request.method} ${new URL(request.url).pathname}` } }
     return readAnswer(res, r.dataType)
   })().then(finish, (e: unknown) => finish({ err: { code: 0, msg: e instanceof Error ? e.message : String(e) } }))

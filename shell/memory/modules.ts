@@ -31,6 +31,7 @@ export interface PageModuleState {
 }
 
 export interface WeChatScript {
+  /** Whether WeChat is installed; without it every call but `isInstalled` answers error 2. */
   installed: boolean
   auth: Scripted<Answer<{ code: string }>>
   token: Scripted<Answer<{ accessToken: string; openId: string; unionId?: string }>>
@@ -57,6 +58,8 @@ export interface ModuleContext {
   answer(fn: () => void): void
   /** The current chat bar's owner: set when a page opens the bar. */
   setChatOwner(page: PageRec | undefined): void
+  /** Binds the device's push alias (the empty text unbinds). */
+  bindAlias(alias: string): void
 }
 
 function reply<R>(cb: Callback<R> | undefined, a: Answer<R>): void {
@@ -69,6 +72,11 @@ export function createModules(page: PageRec, c: ModuleContext): Modules {
   const dev = (what: string, detail?: unknown): void => c.record({ type: 'device', what, detail: copyData(detail), ...c.origin })
   const wait = <T>(s: Scripted<T>, take: (a: T) => void, list = c.state.cancels): void => {
     list.push(s.request((a) => c.answer(() => take(a))))
+  }
+  /** A WeChat call: the scripted answer, or error 2 (without taking one) when WeChat is not installed. */
+  const wechat = <R>(s: Scripted<Answer<R>>, cb: Callback<R> | undefined): void => {
+    if (c.scripts.wechat.installed) wait(s, (a) => reply(cb, a))
+    else c.answer(() => reply(cb, { err: { code: 2, msg: '未安装微信' } }))
   }
   const cryptoAnswer = (cb: (r: { status: boolean; value: string }) => void, value: string | undefined): void =>
     c.answer(() => cb(value === undefined ? { status: false, value: '' } : { status: true, value }))
@@ -94,6 +102,7 @@ export function createModules(page: PageRec, c: ModuleContext): Modules {
       },
       bindAlias: (o, cb) => {
         dev('push.bindAlias', { alias: o?.alias })
+        c.bindAlias(String(o?.alias ?? ''))
         c.answer(() => cb?.({ statusCode: 0 }))
       },
       onMessage: (cb) => {
@@ -116,23 +125,23 @@ export function createModules(page: PageRec, c: ModuleContext): Modules {
       isInstalled: (cb) => c.answer(() => cb({ installed: c.scripts.wechat.installed })),
       auth: (cb) => {
         dev('wechat.auth')
-        wait(c.scripts.wechat.auth, (a) => reply(cb, a))
+        wechat(c.scripts.wechat.auth, cb)
       },
       getToken: (o, cb) => {
         dev('wechat.getToken', o)
-        wait(c.scripts.wechat.token, (a) => reply(cb, a))
+        wechat(c.scripts.wechat.token, cb)
       },
       getUserInfo: (o, cb) => {
         dev('wechat.getUserInfo', o)
-        wait(c.scripts.wechat.userInfo, (a) => reply(cb, a))
+        wechat(c.scripts.wechat.userInfo, cb)
       },
       shareWebpage: (o, cb) => {
         dev('wechat.shareWebpage', o)
-        wait(c.scripts.wechat.share, (a) => reply(cb, a))
+        wechat(c.scripts.wechat.share, cb)
       },
       shareProgram: (o, cb) => {
         dev('wechat.shareProgram', o)
-        wait(c.scripts.wechat.share, (a) => reply(cb, a))
+        wechat(c.scripts.wechat.share, cb)
       },
     },
     installAttribution: {
