@@ -4,20 +4,33 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import type { RunningServer } from '../server/main'
-import { browserSuite, frameOf, launchBrowser, openDevice, openWindow, PROBE, startTestServer, type ProbeWindow } from './harness'
+import { browserSuite, frameOf, launchBrowser, openDevice, openWindow, PROBE, startOtherOrigin, startTestServer, type OtherOrigin, type ProbeWindow } from './harness'
+
+/** A page of another origin that asks the bridge for the token and sends showNav as it loads. */
+const ASKING_PAGE = `<!doctype html><meta charset="utf-8"><title>asks</title><script>
+window.got = [];
+addEventListener('message', function (e) { window.got.push({ origin: e.origin, data: e.data }); });
+try { window.reach = String(parent.localStorage.length); } catch (e) { window.reach = 'blocked'; }
+parent.postMessage({ pelora: 'bridge', id: 1, kind: 'getPref', key: 'token' }, '*');
+parent.postMessage({ pelora: 'bridge', id: 2, kind: 'sendEvent', name: 'showNav', extra: { key: false } }, '*');
+parent.postMessage({ pelora: 'bridge', id: 3, kind: 'pageParam' }, '*');
+</script><p>another site</p>`
 
 browserSuite('browser device', () => {
   let server: RunningServer
+  let otherOrigin: OtherOrigin
   let browser: Browser
   let context: BrowserContext | undefined
   let page: Page
 
   beforeAll(async () => {
     server = await startTestServer()
+    otherOrigin = await startOtherOrigin((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(ASKING_PAGE))
     browser = await launchBrowser()
   })
   afterAll(async () => {
     await browser?.close()
+    await otherOrigin?.close()
     await server?.close()
   })
   afterEach(async () => {
@@ -165,6 +178,42 @@ browserSuite('browser device', () => {
     expect(await toast.count()).toBe(0)
   })
 
+  it("keeps a window's progress indicator with its window: under a window above it, and gone when it closes", async () => {
+    await start()
+    const a = await openWindow(page, { name: 'a', url: PROBE })
+    const progress = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-dialog="progress"]')].map((el) => [el.dataset.window, getComputedStyle(el).display !== 'none']))
+    await a.evaluate(() => (window as unknown as ProbeWindow).probe.shell.dialog.showProgress({ title: '提交中' }))
+    expect(await progress()).toEqual([['a', true]])
+
+    // Window b opens above: a's indicator waits under it, and b's hideProgress leaves a's alone.
+    const b = await openWindow(page, { name: 'b', url: PROBE })
+    expect(await progress()).toEqual([['a', false]])
+    await b.evaluate(() => (window as unknown as ProbeWindow).probe.shell.dialog.hideProgress())
+    await b.click('[data-probe-count]')
+    expect(await count(b)).toBe(1)
+    await b.evaluate(() => void setTimeout(() => (window as unknown as ProbeWindow).probe.shell.win.closeWin()))
+    await expect.poll(progress).toEqual([['a', true]])
+
+    // A frame's page shows its window's indicator; it goes when the window closes.
+    await a.evaluate(() => (window as unknown as ProbeWindow).probe.shell.win.openFrame({ name: 'f', url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' } }))
+    await page.evaluate(() => window.peloraDevice!.mounted('a', 'f'))
+    await (await frameOf(page, 'a', 'f')).evaluate(() => (window as unknown as ProbeWindow).probe.shell.dialog.showProgress({ title: '加载中' }))
+    expect(await page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([{ kind: 'progress', title: '加载中', msg: '请稍后...', buttons: [], window: 'a' }])
+    await a.evaluate(() => void setTimeout(() => (window as unknown as ProbeWindow).probe.shell.win.closeWin()))
+    await expect.poll(progress).toEqual([])
+    expect(await page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([])
+  })
+
+  it("scales a page to its frame's width before the page's module runs", async () => {
+    await start()
+    const a = await openWindow(page, { name: 'a', url: PROBE })
+    await a.evaluate(() => (window as unknown as ProbeWindow).probe.shell.win.openFrame({ name: 'narrow', url: 'html/dev/probe', rect: { x: 0, y: 0, w: 300, h: 400 } }))
+    await page.evaluate(() => window.peloraDevice!.mounted('a', 'narrow'))
+    const narrow = await frameOf(page, 'a', 'narrow')
+    expect(await narrow.evaluate(() => [(window as unknown as ProbeWindow).probe.remAtImport, document.documentElement.style.fontSize])).toEqual(['20px', '20px'])
+    expect(await a.evaluate(() => (window as unknown as ProbeWindow).probe.remAtImport)).toBe('25px')
+  })
+
   browserSuite('bridge of remote web pages', () => {
     const h5Button = (f: Frame, label: string) => f.getByRole('button', { name: label, exact: true }).click()
     const h5Log = (f: Frame) => f.evaluate(() => document.getElementById('log')?.textContent ?? '')
@@ -214,25 +263,22 @@ browserSuite('browser device', () => {
     it('gives a web page of another origin no bridge, no token and no access to the device', async () => {
       await start({ environment: 'test', prefs: { token: 'tok-secret' } })
       const listener = await openWindow(page, { name: 'listener', url: PROBE, pageParam: { listen: ['showNav'] } })
-      const others = [`${server.deviceUrl}h5plr/#/advert`, `http://[::1]:${server.port}/h5plr/#/advert`]
-      for (const [i, url] of others.entries()) {
-        const reachable = await fetch(url).then((r) => r.ok, () => false)
-        if (!reachable) continue
-        const other = await openWindow(page, { name: `other${i}`, url })
-        await h5Button(other, 'showNav key false')
-        expect(await ask(other, { kind: 'getPref', key: 'token' })).toMatchObject({ ok: false, error: 'refused' })
-        expect(await ask(other, { kind: 'sendEvent', name: 'showNav', extra: { key: false } })).toMatchObject({ ok: false, error: 'refused' })
-        const reach = await other.evaluate(() => {
-          try {
-            return String(parent.localStorage.length)
-          } catch {
-            return 'blocked'
-          }
-        })
-        expect(reach).toBe('blocked')
-      }
-      await page.waitForTimeout(200)
-      expect(await listener.evaluate(() => (window as unknown as ProbeWindow).probe.heard.length)).toBe(0)
+      // The page asks for the token and sends showNav on its own as it loads, and keeps every message it gets.
+      const other = await openWindow(page, { name: 'other', url: `${otherOrigin.origin}/asks.html` })
+      type Asker = Window & { got: { origin: string; data: unknown }[]; reach: string }
+      await expect.poll(() => other.evaluate(() => (window as unknown as Asker).got.length)).toBe(3)
+      const got = await other.evaluate(() => (window as unknown as Asker).got)
+      const deviceOrigin = new URL(server.deviceUrl).origin
+      expect(got).toEqual([1, 2, 3].map((id) => ({ origin: deviceOrigin, data: { pelora: 'bridge-reply', id, ok: false, error: 'refused' } })))
+      expect(JSON.stringify(got)).not.toContain('tok-secret')
+      expect(await other.evaluate(() => (window as unknown as Asker).reach)).toBe('blocked')
+
+      // The same requests of the H5 app are answered: the token is there, and showNav reaches the
+      // listener as the first and only event it hears (events arrive in the order sent).
+      const h5 = await openWindow(page, { name: 'h5', url: `${server.apiOrigin}/h5plr/#/notice` })
+      expect(await ask(h5, { kind: 'getPref', key: 'token' })).toMatchObject({ ok: true, value: 'tok-secret' })
+      await h5Button(h5, 'showNav key true')
+      await expect.poll(() => listener.evaluate(() => (window as unknown as ProbeWindow).probe.heard.map((e) => [e.name, e.extra]))).toEqual([['showNav', { key: true }]])
     })
 
     it('refuses the H5 app while no environment is set', async () => {

@@ -7,6 +7,8 @@
  * a missing browser fails the run.
  */
 import { existsSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
@@ -53,6 +55,32 @@ export interface DeviceOptions {
   prefs?: Record<string, string>
   /** Query of the device address (`pool=0`). */
   query?: string
+}
+
+/** A tiny HTTP server of the test's own: an origin that the device trusts with nothing. */
+export interface OtherOrigin {
+  /** `http://127.0.0.1:PORT`, another port than the stand-in server's. */
+  origin: string
+  close(): Promise<void>
+}
+
+/** Starts a server on a free loopback port that answers every request with `answer`. */
+export function startOtherOrigin(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<OtherOrigin> {
+  const server = createServer(answer)
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done())
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
 }
 
 /** Opens the device in a fresh context and waits for `root` to be mounted. */
@@ -106,5 +134,5 @@ export const PROBE = 'html/dev/probe'
 
 /** The window of a page running the development page `html/dev/probe`. */
 export type ProbeWindow = Window & {
-  probe: { shell: Shell; count: { value: number }; heard: { name: string; extra: unknown }[]; param: Record<string, unknown> }
+  probe: { shell: Shell; count: { value: number }; heard: { name: string; extra: unknown }[]; noted: unknown[][]; param: Record<string, unknown>; remAtImport: string }
 }

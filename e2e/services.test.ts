@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import type { RunningServer } from '../server/main'
-import { browserSuite, deviceReady, frameOf, launchBrowser, openDevice, openWindow, PROBE, startTestServer, type ProbeWindow } from './harness'
+import { browserSuite, deviceReady, frameOf, launchBrowser, openDevice, openWindow, PROBE, startOtherOrigin, startTestServer, type ProbeWindow } from './harness'
 
 browserSuite('browser device services', () => {
   let server: RunningServer
@@ -57,6 +57,32 @@ browserSuite('browser device services', () => {
     expect(results.nojson).toMatchObject({ err: { code: 3 }, ret: { body: 'not json' } })
     expect(results.unavailable).toMatchObject({ err: { code: 503, statusCode: 503 } })
     expect(results.slow).toMatchObject({ err: { code: 1 } })
+  })
+
+  // (Chromium itself turns a 407 from anything but a proxy into a failed connection: only the unit
+  // tests of http.ts can hand the client one.)
+  it('answers a redirect with error 4 without following it, and HTTP 401 with error 2', async () => {
+    let landed = 0
+    const other = await startOtherOrigin((req, res) => {
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }
+      if (req.url === '/landed') landed++
+      if (req.url === '/moved') res.writeHead(302, { ...cors, Location: '/landed' }).end()
+      else if (req.url === '/refused') res.writeHead(401, cors).end('{"msg":"no"}')
+      else res.writeHead(200, cors).end('{"code":0}')
+    })
+    try {
+      const p = await start()
+      const results = await p.evaluate(async (origin) => {
+        const shell = (window as unknown as ProbeWindow).probe.shell
+        const req = (path: string) => new Promise<{ ret: unknown; err: unknown }>((resolve) => shell.http.request({ url: origin + path }, (ret, err) => resolve({ ret, err })))
+        return { moved: await req('/moved'), refused: await req('/refused') }
+      }, other.origin)
+      expect(results.moved).toEqual({ ret: undefined, err: expect.objectContaining({ code: 4 }) })
+      expect(landed).toBe(0)
+      expect(results.refused).toMatchObject({ err: { code: 2, statusCode: 401 }, ret: { statusCode: 401, body: { msg: 'no' } } })
+    } finally {
+      await other.close()
+    }
   })
 
   it('uploads a picture picked in the chooser by its local path, and answers the empty path on cancel', async () => {
@@ -146,14 +172,15 @@ browserSuite('browser device services', () => {
       w.probe.shell.modules.push.onMessage((m) => w.pushes.push(m))
     })
     const pushes = () => p.evaluate(() => (window as unknown as { pushes: unknown[] }).pushes)
-    await page.waitForTimeout(200) // the device's event stream connects
-    await post('/device/push', { content: '早', extra: { title: 'T1' } })
-    await page.waitForTimeout(300)
+    await page.waitForFunction(() => window.peloraDevice!.channelOpen())
+    expect(await (await post('/device/push', { content: '早', extra: { title: 'T1' } })).json()).toEqual({ ok: true, listeners: 1 })
+    // The device had the message (its notice says so), but no page gets it while no alias is bound.
+    await expect.poll(() => page.evaluate(() => window.peloraDevice!.notices())).toContain('推送消息未送达（未绑定别名）：早')
     expect(await pushes()).toEqual([])
 
     await p.evaluate(() => new Promise((r) => (window as unknown as ProbeWindow).probe.shell.modules.push.bindAlias({ alias: 'dev_7' }, r)))
     expect(await page.textContent('#pn-alias')).toContain('dev_7')
-    await post('/device/push', { content: '晚', extra: { title: 'T2', id: 3 } })
+    expect(await (await post('/device/push', { content: '晚', extra: { title: 'T2', id: 3 } })).json()).toEqual({ ok: true, listeners: 1 })
     await expect.poll(pushes).toEqual([{ content: '晚', extra: { title: 'T2', id: 3 } }])
   })
 

@@ -12,6 +12,7 @@
  * - `front()`: `{ window, frame, url }` of the page in front;
  * - `toasts()`: texts of the toasts showing; `dialogs()`: the dialogs open (kind, title, msg, buttons);
  * - `notices()`: the device notices shown in the panel, newest first;
+ * - `channelOpen()`: whether the server's device channel (`/device/events`) is connected;
  * - `backKey()`: presses the back key ('binding' | 'closed' | 'ignored');
  * - `open(o)`: opens a window from outside any page and resolves with its page's timing
  *   `{ pooled, host, handed, imported, mounted }` (milliseconds from the call);
@@ -31,6 +32,7 @@ import type { Clock, DeviceAdapter, FrameRec, KeyValueStore, PageRec, PageServic
 import { Dialogs, type DialogInfo } from './dialogs'
 import { h } from './dom'
 import type { HostWindow } from './hostapi'
+import { WebHistory } from './history'
 import { frameBox, placeAll, type Box, type Placed } from './layout'
 import { watchScroll } from './pagedoc'
 import { Panel } from './panel'
@@ -66,9 +68,10 @@ interface Slot {
   iframe: HTMLIFrameElement
   cover?: HTMLElement
   loading: boolean
+  /** Loads of a web page's documents. */
   loads: number
-  /** Navigations of a web page that history back can undo. */
-  back: number
+  /** A web page taken away (it reached the device's origin). */
+  blanked?: boolean
   box: Box
   start: number
   timing: PageTiming
@@ -204,6 +207,9 @@ export class BrowserDevice implements DeviceAdapter {
   readonly started: PanelSettings
   readonly marks: Record<string, number> = {}
   private readonly slots = new Map<number, Slot>()
+  private readonly webHistory: WebHistory
+  /** The server's device channel (SMS codes, push messages). */
+  private channel: EventSource | undefined
   private readonly noticeLog: string[] = []
   private readonly env: ServiceEnv
   private readonly doc: Document
@@ -219,6 +225,7 @@ export class BrowserDevice implements DeviceAdapter {
       clearTimeout: (handle) => win.clearTimeout(handle as number),
     }
     this.defer = makeDefer((e) => this.reportError('deferred call', e))
+    this.webHistory = new WebHistory({ length: () => win.history.length, go: (d) => win.history.go(d) }, (id) => this.slots.has(id))
     this.pageStore = prefixedStore(win.localStorage, PAGE_PREFIX)
     this.prefStore = prefixedStore(win.localStorage, PREF_PREFIX)
     this.panelRecord = jsonRecord<PanelSettings>(win.localStorage, PANEL_KEY, DEFAULT_PANEL)
@@ -351,7 +358,6 @@ export class BrowserDevice implements DeviceAdapter {
       iframe,
       loading: true,
       loads: 0,
-      back: 0,
       box: this.boxOf(page),
       start: performance.now(),
       timing: { pooled },
@@ -392,10 +398,33 @@ export class BrowserDevice implements DeviceAdapter {
           () => this.core.emitTo(page, 'scrolltobottom', undefined),
         )
         page.disposers.push(stop)
+        // The page bootstrap's own ready callback creates the view: the device holds it and runs it
+        // first when the page starts, then reports the page ready. So the view's setup has exposed
+        // the page's operations before operations sent while it loaded run, and a load watch hears
+        // "finished" only once the page is there.
+        const realm = pageRealmShell(page.shell, realmCopier(win))
+        const views: (() => void)[] = []
+        let started = false
+        realm.ready = (fn) => {
+          if (started) page.shell?.ready(fn)
+          else if (typeof fn === 'function') views.push(fn)
+        }
         win.peloraHost!.accept({
           url: page.url,
-          shell: pageRealmShell(page.shell, realmCopier(win)),
+          shell: realm,
           imported: () => (slot.timing.imported = since()),
+          started: () => {
+            if (started || !page.alive) return
+            started = true
+            for (const fn of views.splice(0)) {
+              try {
+                fn()
+              } catch (e) {
+                this.reportError(`page ${page.url}`, e)
+              }
+            }
+            this.core.pageReady(page)
+          },
           mounted: () => {
             slot.timing.mounted = since()
             slot.loading = false
@@ -403,13 +432,13 @@ export class BrowserDevice implements DeviceAdapter {
             slot.resolveMounted()
           },
           failed: (e) => {
+            // An unknown page or one that could not be imported is never reported ready.
             this.reportError(`page ${page.url}`, e)
             slot.resolveMounted()
           },
         })
         slot.timing.handed = since()
         if (page.winName === 'root' && !page.frameName) this.marks.rootHanded = performance.now()
-        this.core.pageReady(page)
       },
       (e: unknown) => {
         this.reportError(`page host for ${page.url}`, e)
@@ -446,7 +475,7 @@ export class BrowserDevice implements DeviceAdapter {
       this.parts.layer.append(slot.cover)
     }
     iframe.addEventListener('load', () => {
-      if (!page.alive) return
+      if (!page.alive || slot.blanked) return
       let readable = false
       try {
         readable = iframe.contentDocument !== null
@@ -456,10 +485,12 @@ export class BrowserDevice implements DeviceAdapter {
       if (readable && iframe.getAttribute('src') !== 'about:blank') {
         // A web page that reached the device's own origin with same-origin access: take it away.
         this.reportError('web page', new Error(`web page reached the device origin: ${page.url}`))
+        slot.blanked = true
         iframe.src = 'about:blank'
         return
       }
       slot.loads++
+      this.webHistory.loaded(page.id, slot.loads === 1)
       if (slot.loads === 1) {
         slot.loading = false
         slot.timing.mounted = performance.now() - slot.start
@@ -467,7 +498,6 @@ export class BrowserDevice implements DeviceAdapter {
         this.core.pageReady(page)
         slot.resolveMounted()
       } else {
-        slot.back++
         this.core.pageProgress(page, 100)
       }
     })
@@ -491,6 +521,8 @@ export class BrowserDevice implements DeviceAdapter {
       const slot = this.slots.get(p.pageId)
       if (slot) this.place(slot, p)
     }
+    // A window's progress indicator shows while that window is in front and goes when it closes.
+    this.dialogs.arrangeProgress(this.core.topWindow()?.name, (w) => this.core.findWin(w) !== undefined)
   }
 
   private place(slot: Slot, p: Placed): void {
@@ -517,11 +549,8 @@ export class BrowserDevice implements DeviceAdapter {
 
   historyBack(page: PageRec): boolean {
     const slot = this.slots.get(page.id)
-    if (!slot || page.kind !== 'web' || slot.back <= 0) return false
-    slot.back--
-    // The web page is cross-origin: its history is reached through the joint history of the device.
-    this.win.history.back()
-    return true
+    if (!slot || page.kind !== 'web' || slot.blanked) return false
+    return this.webHistory.back(page.id)
   }
 
   reportError(where: string, e: unknown): void {
@@ -566,7 +595,7 @@ export class BrowserDevice implements DeviceAdapter {
   /** Opens the server's device channel: SMS codes for the panel and push messages. */
   listenToServer(): void {
     if (typeof EventSource === 'undefined') return
-    const es = new EventSource('/device/events')
+    const es = (this.channel = new EventSource('/device/events'))
     es.addEventListener('sms', (e) => {
       try {
         const d = JSON.parse((e as MessageEvent<string>).data) as { phone?: unknown; code?: unknown }
@@ -604,6 +633,7 @@ export class BrowserDevice implements DeviceAdapter {
       toasts: () => this.dialogs.toasts(),
       dialogs: () => this.dialogs.list(),
       notices: () => [...this.noticeLog],
+      channelOpen: () => this.channel?.readyState === EventSource.OPEN,
       backKey: () => this.core.backKey(),
       open: (o) => {
         const t0 = performance.now()
@@ -640,6 +670,7 @@ export interface PeloraDeviceHandle {
   toasts(): string[]
   dialogs(): DialogInfo[]
   notices(): string[]
+  channelOpen(): boolean
   backKey(): 'binding' | 'closed' | 'ignored'
   open(o: OpenWinOptions): Promise<PageTiming>
   mounted(win: string, frame?: string): Promise<void>

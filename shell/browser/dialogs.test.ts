@@ -67,12 +67,27 @@ describe('device dialogs', () => {
   })
 
   it('keeps one progress indicator, which hiding closes also when none is open', () => {
-    dialogs.hideProgress()
-    dialogs.showProgress({ title: '加载中' })
-    dialogs.showProgress({ title: '提交中' })
+    dialogs.hideProgress('root')
+    dialogs.showProgress('root', { title: '加载中' })
+    dialogs.showProgress('root', { title: '提交中' })
     expect(dialogs.list().map((d) => [d.kind, d.title])).toEqual([['progress', '提交中']])
-    dialogs.hideProgress()
+    dialogs.hideProgress('root')
     expect(dialogs.list()).toEqual([])
+  })
+
+  it("keeps each window's progress indicator apart: hiding one leaves the others, only the front one shows, a closed window's goes", () => {
+    const shown = () => [...layer.querySelectorAll<HTMLElement>('[data-dialog="progress"]')].map((el) => [el.dataset.window, !el.hidden])
+    dialogs.arrangeProgress('a', () => true)
+    dialogs.showProgress('a', { title: 'A' })
+    dialogs.showProgress('b', { title: 'B' })
+    expect(shown()).toEqual([['a', true], ['b', false]])
+    dialogs.arrangeProgress('b', () => true)
+    expect(shown()).toEqual([['a', false], ['b', true]])
+    dialogs.hideProgress('a')
+    expect(dialogs.list()).toEqual([expect.objectContaining({ kind: 'progress', title: 'B', window: 'b' })])
+    dialogs.showProgress('a', { title: 'A' })
+    dialogs.arrangeProgress('a', (w) => w !== 'b')
+    expect(shown()).toEqual([['a', true]])
   })
 })
 

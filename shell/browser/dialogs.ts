@@ -15,6 +15,8 @@ export interface DialogInfo {
   title: string
   msg: string
   buttons: string[]
+  /** The window a progress indicator belongs to. */
+  window?: string
 }
 
 interface Timers {
@@ -35,7 +37,10 @@ export class Dialogs {
   private readonly doc: Document
   private readonly open: Open[] = []
   private readonly toastEls: { el: HTMLElement; msg: string; timer: unknown }[] = []
-  private progress: HTMLElement | undefined
+  /** The closer of each window's progress indicator. */
+  private readonly progress = new Map<string, () => void>()
+  /** The window in front, whose progress indicator shows. */
+  private front: string | undefined
 
   constructor(
     private readonly layer: HTMLElement,
@@ -182,30 +187,46 @@ export class Dialogs {
     }, input)
   }
 
-  showProgress(o?: { title?: string; text?: string; modal?: boolean }): void {
-    this.hideProgress()
+  /**
+   * Shows the progress indicator of window `owner` (a modal busy box), in place of one it shows
+   * already. Each window has its own; only the one of the window in front shows (`arrangeProgress`).
+   */
+  showProgress(owner: string, o?: { title?: string; text?: string; modal?: boolean }): void {
+    this.hideProgress(owner)
+    const title = String(o?.title ?? '加载中')
+    const text = String(o?.text ?? '请稍后...')
     const el = h(
       this.doc,
       'div',
-      { class: o?.modal === false ? 'dv-progress-free' : 'dv-mask dv-mask-clear' },
+      { class: o?.modal === false ? 'dv-progress-free' : 'dv-mask dv-mask-clear', 'data-window': owner },
       h(
         this.doc,
         'div',
         { class: 'dv-busy' },
         h(this.doc, 'div', { class: 'dv-spinner' }),
-        h(this.doc, 'div', { class: 'dv-busy-title', text: String(o?.title ?? '加载中') }),
-        o?.text !== '' ? h(this.doc, 'div', { class: 'dv-busy-text', text: String(o?.text ?? '请稍后...') }) : null,
+        h(this.doc, 'div', { class: 'dv-busy-title', text: title }),
+        o?.text !== '' ? h(this.doc, 'div', { class: 'dv-busy-text', text }) : null,
       ),
     )
-    const close = this.add({ kind: 'progress', title: String(o?.title ?? '加载中'), msg: String(o?.text ?? '请稍后...'), buttons: [] }, el)
-    this.progress = el
-    ;(el as HTMLElement & { closeDialog?: () => void }).closeDialog = close
+    el.hidden = this.front !== undefined && this.front !== owner
+    this.progress.set(owner, this.add({ kind: 'progress', title, msg: text, buttons: [], window: owner }, el))
   }
 
-  hideProgress(): void {
-    const el = this.progress as (HTMLElement & { closeDialog?: () => void }) | undefined
-    this.progress = undefined
-    el?.closeDialog?.()
+  /** Closes the progress indicator of window `owner`; nothing when it shows none. */
+  hideProgress(owner: string): void {
+    const close = this.progress.get(owner)
+    this.progress.delete(owner)
+    close?.()
+  }
+
+  /**
+   * After the window stack changed: the indicators of windows that are no longer `open` go, and only
+   * the one of the window in `front` shows (the others wait under their windows).
+   */
+  arrangeProgress(front: string | undefined, open: (owner: string) => boolean): void {
+    this.front = front
+    for (const owner of [...this.progress.keys()]) if (!open(owner)) this.hideProgress(owner)
+    for (const o of this.open) if (o.info.kind === 'progress') o.el.hidden = o.info.window !== front
   }
 
   /** A notice sliding in at the top of the screen; a tap on it calls `onTap`. */

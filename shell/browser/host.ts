@@ -2,12 +2,16 @@
  * The page host: the document that every local window and frame of the browser device loads. It
  * loads what all pages share (Vue, the page bootstrap, the shared library, the components and the
  * shared style sheet) and then waits to be handed exactly one page by the device: the page's URL and
- * its shell handle. It imports that page's module from the page list and boots it. A host holds one
- * page for its whole life; the device never hands it another (a closed page's host is removed).
+ * its shell handle. It sets the page's scaling (its iframe has its final size by then), imports that
+ * page's module from the page list and hands it to the page bootstrap, which creates the view once
+ * the device reports the page ready. An unknown page leaves the document empty and is never reported
+ * ready. A host holds one page for its whole life; the device never hands it another (a closed page's
+ * host is removed).
  */
 import '../../app/style/qvui.css'
 import { bootPage } from '../../app/boot'
 import { pagePath, pages } from '../../app/pages'
+import { applyRem } from '../../app/script/rem'
 import type { HostHandoff, HostWindow } from './hostapi'
 import { installTouchEmulation } from './touch'
 
@@ -25,14 +29,17 @@ win.peloraHost = {
     const el = document.getElementById('page')!
     const load = Object.hasOwn(pages, path) ? pages[path] : undefined
     if (!load) {
-      el.textContent = `页面不存在：${path}`
       h.failed(new Error(`no page ${path}`))
       return
     }
+    // Scaling comes before any of the page's own scripts run.
+    applyRem(document)
     load()
       .then((mod) => {
         h.imported()
-        return bootPage(h.shell, mod.default, el)
+        const booted = bootPage(h.shell, mod.default, el)
+        h.started()
+        return booted
       })
       .then(
         () => h.mounted(),

@@ -8,6 +8,11 @@ export interface HostHandoff {
   shell: Shell
   /** The page module was imported. */
   imported(): void
+  /**
+   * The page was handed to the page bootstrap, which now waits for the page to be reported ready:
+   * the device reports it ready from here on (never before the page's module is there).
+   */
+  started(): void
   /** The page's view was mounted. */
   mounted(): void
   /** The page could not start (an unknown page, a failed import or mount). */

@@ -8,12 +8,13 @@ interface Sent {
   method: string
   headers: Record<string, string>
   body: unknown
+  redirect: RequestRedirect | undefined
 }
 
 function client(answer: (sent: Sent, signal: AbortSignal) => Promise<Response>, files: Record<string, Blob> = {}) {
   const sent: Sent[] = []
   const fetch = vi.fn((url: RequestInfo | URL, init?: RequestInit) => {
-    const s: Sent = { url: String(url), method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) }, body: init?.body }
+    const s: Sent = { url: String(url), method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) }, body: init?.body, redirect: init?.redirect }
     sent.push(s)
     return answer(s, init!.signal!)
   }) as unknown as typeof globalThis.fetch
@@ -40,6 +41,7 @@ describe('HTTP client', () => {
     ['values as an urlencoded form, with the form type in place of a caller type', { values: { phone: '138', _method: 'PUT' } }, { 'Content-Type': 'application/json;charset=utf-8' }, 'application/x-www-form-urlencoded;charset=UTF-8', 'phone=138&_method=PUT'],
     ['body as JSON with the caller type', { body: { to: '138' } }, { 'content-type': 'application/json;charset=utf-8' }, 'application/json;charset=utf-8', '{"to":"138"}'],
     ['body as JSON with the JSON type by default', { body: [1, 2] }, {}, 'application/json;charset=utf-8', '[1,2]'],
+    ['a text body as it is, not encoded again', { body: '{"to":"138"}' }, {}, 'application/json;charset=utf-8', '{"to":"138"}'],
     ['no data: no body and no type', {}, {}, undefined, undefined],
   ] as const)('sends %s', async (_n, data, headers, type, body) => {
     const c = client(() => json({}))
@@ -73,6 +75,11 @@ describe('HTTP client', () => {
     ['an empty body read as JSON: 3', () => Promise.resolve(new Response('')), undefined, { code: 3 }, { body: '' }],
     ['text asked for: the text, no error', () => Promise.resolve(new Response('plain')), 'text', undefined, { statusCode: 200, body: 'plain' }],
     ['HTTP 500 with JSON: an answer for the caller to read', () => json({ code: 500 }, { status: 500 }), undefined, undefined, { statusCode: 500, body: { code: 500 } }],
+    ['HTTP 401: 2 with the answer', () => json({ msg: 'no' }, { status: 401 }), undefined, { code: 2, statusCode: 401, body: '{"msg":"no"}' }, { statusCode: 401, body: { msg: 'no' } }],
+    ['HTTP 407 as text: 2 with the answer', () => Promise.resolve(new Response('proxy', { status: 407 })), 'text', { code: 2, statusCode: 407 }, { statusCode: 407, body: 'proxy' }],
+    ['a redirect (opaque, as the browser hands it back): 4, nothing shown', () => Promise.resolve(Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' })), undefined, { code: 4 }, undefined],
+    ['HTTP 302 that came through: 4 with the answer', () => Promise.resolve(new Response('', { status: 302, headers: { Location: 'http://elsewhere.test/' } })), undefined, { code: 4, statusCode: 302 }, { statusCode: 302, headers: { location: 'http://elsewhere.test/' } }],
+    ['HTTP 304 without a body: 4, not 3', () => Promise.resolve(new Response(null, { status: 304 })), undefined, { code: 4, statusCode: 304 }, { statusCode: 304 }],
   ] as const)('reports %s', async (_n, answer, dataType, err, ret) => {
     const c = client(answer)
     const [r, e] = await c.request({ url: 'http://api.test/x', dataType })
@@ -80,6 +87,8 @@ describe('HTTP client', () => {
     else expect(e).toBeUndefined()
     if (ret) expect(r).toMatchObject(ret)
     else expect(r).toBeUndefined()
+    // Redirects are never followed.
+    expect(c.sent[0]!.redirect).toBe('manual')
   })
 
   describe('time-out', () => {

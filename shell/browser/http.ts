@@ -8,8 +8,11 @@
  * - The whole answer comes back: `statusCode`, headers with lower-case names, the body read as JSON
  *   (or as text with `dataType: 'text'`). The HTTP status is the caller's business, except 503.
  * - Transport errors: 0 no connection (also a local file of `files` that is not there), 1 time-out
- *   (15 s unless `timeout` says otherwise), 3 a body that is not JSON, 503 an HTTP 503. With an
+ *   (15 s unless `timeout` says otherwise), 2 authorisation refused (an HTTP 401 or 407), 3 a body
+ *   that is not JSON, 4 unsafe data (a redirect, or any other HTTP 3xx), 503 an HTTP 503. With an
  *   answer that came, `ret` holds it (the body as text when it was not JSON).
+ * - Redirects are never followed (`redirect: 'manual'`): the browser hands back an opaque redirect,
+ *   whose status, headers and body it hides, so a redirect is error 4 with no `ret`.
  */
 import type { HttpAnswer, HttpError, HttpRequest, HttpService } from '../contract'
 
@@ -102,10 +105,11 @@ async function send(r: HttpRequest, deps: HttpDeps): Promise<[HttpAnswer | undef
   try {
     let res: Response
     try {
-      res = await deps.fetch(url, { method, headers, body, signal: abort.signal })
+      res = await deps.fetch(url, { method, headers, body, signal: abort.signal, redirect: 'manual' })
     } catch (e) {
       return [undefined, timedOut ? { code: 1, msg: 'time-out' } : { code: 0, msg: e instanceof Error ? e.message : String(e) }]
     }
+    if (res.type === 'opaqueredirect') return [undefined, { code: 4, msg: 'unsafe data: a redirect is not followed' }]
     const answerHeaders: Record<string, string> = {}
     res.headers.forEach((v, k) => (answerHeaders[k.toLowerCase()] = v))
     let text: string
@@ -125,6 +129,8 @@ async function send(r: HttpRequest, deps: HttpDeps): Promise<[HttpAnswer | undef
     }
     const ret: HttpAnswer = { statusCode: res.status, headers: answerHeaders, body: parsed }
     if (res.status === 503) return [ret, { code: 503, statusCode: 503, body: text, msg: 'service unavailable' }]
+    if (res.status === 401 || res.status === 407) return [ret, { code: 2, statusCode: res.status, body: text, msg: 'authorisation refused' }]
+    if (res.status >= 300 && res.status < 400) return [ret, { code: 4, statusCode: res.status, body: text, msg: `unsafe data: HTTP ${res.status}` }]
     if (parseFailed) return [ret, { code: 3, statusCode: res.status, body: text, msg: 'not JSON' }]
     return [ret, undefined]
   } finally {

@@ -175,8 +175,9 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     prompt: (o, cb) => dialogs.prompt(o ?? {}, (i, text) => call(cb, { buttonIndex: i, text })),
     actionSheet: (o, cb) => dialogs.actionSheet(o ?? { buttons: [] }, (i) => call(cb, { buttonIndex: i })),
     datePicker: (o, cb) => dialogs.datePicker(o ?? { type: 'date' }, (parts) => parts && call(cb, parts)),
-    showProgress: (o) => dialogs.showProgress(o),
-    hideProgress: () => dialogs.hideProgress(),
+    // The progress indicator is the window's: a frame's page shows and hides that of its window.
+    showProgress: (o) => page.alive && dialogs.showProgress(page.winName, o),
+    hideProgress: () => dialogs.hideProgress(page.winName),
     notify: (o) => {
       const title = String(o?.title ?? '')
       const content = String(o?.content ?? '')

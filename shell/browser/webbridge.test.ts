@@ -8,7 +8,7 @@ const H5 = 'http://127.0.0.1:8787'
 function webPage(winName = 'webpage'): PageRec {
   return {
     id: 7, kind: 'web', url: `${H5}/h5plr/#/notice`, winName, frameName: '', pageParam: { url: 'x', n: [1] },
-    bridge: true, alive: true, ready: true, readyCallbacks: [], ops: new Map(), events: new Map(), shellEvents: new Map(), timers: new Set(), disposers: [],
+    bridge: true, alive: true, ready: true, readyCallbacks: [], pendingOps: [], ops: new Map(), events: new Map(), shellEvents: new Map(), timers: new Set(), disposers: [],
   }
 }
 
@@ -99,6 +99,21 @@ describe('bridge of remote web pages', () => {
     expect(s.host.closeWin).toHaveBeenCalledWith('webpage')
     s.send({ kind: 'run', window: 'mainMain', name: 'h5payRechargeBack', args: ['orderWeb_win'] })
     expect(s.host.run).toHaveBeenCalledWith({ window: 'mainMain', name: 'h5payRechargeBack', args: ['orderWeb_win'] })
+  })
+
+  it.each([
+    ['a frame of mainMain', 'mainMain', 'chatwebpage', false],
+    ['a frame of another window', 'webpage', 'web', false],
+    ['mainMain itself', 'mainMain', '', false],
+    ['root itself', 'root', '', false],
+    ['its own window', 'webpage', '', true],
+  ])('closes the window for a page in %s only when it is that window\'s own page and the window may close', (_n, winName, frameName, closes) => {
+    const s = setup()
+    remove = s.remove
+    Object.assign(s.page, { winName, frameName })
+    expect(s.send({ kind: 'closeWin' })).toEqual([closes ? { pelora: 'bridge-reply', id: expect.any(Number), ok: true } : { pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
+    if (closes) expect(s.host.closeWin).toHaveBeenCalledWith(winName)
+    else expect(s.host.closeWin).not.toHaveBeenCalled()
   })
 
   it('delivers a heard event once as a bridge-event to the H5 origin, however often the page listens', () => {

@@ -6,9 +6,11 @@
  * its `origin` is the H5 web app's (the gateway host of the environment in force). A message from any
  * other window is dropped unread. A message from one of the device's web iframes with another origin
  * (a scanned address, an advert link, or an opaque sandboxed page) is answered `refused` and nothing
- * else; so is any request of the H5 app outside the allow-lists.
+ * else; so is any request of the H5 app outside the allow-lists, and `closeWin` from a page in a
+ * frame, or in `root` or `mainMain` (a page closes only its own window, and only one that may close).
  */
 import { H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS, isBridgeRequest, type BridgeEvent, type BridgeReply, type BridgeRequest } from '../bridge'
+import { PERMANENT_WINDOWS } from '../contract'
 import { copyData } from '../device/core'
 import type { PageRec } from '../device/types'
 
@@ -59,6 +61,8 @@ export function answerBridge(req: BridgeRequest, page: PageRec, host: BridgeHost
     case 'pageParam':
       return ok(copyData(page.pageParam))
     case 'closeWin':
+      // Only a window's own page closes its window, and never a window that stays for the app's life.
+      if (page.frameName || (PERMANENT_WINDOWS as readonly string[]).includes(page.winName)) return refused
       host.closeWin(page.winName)
       return ok()
     default:

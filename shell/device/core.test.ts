@@ -451,6 +451,17 @@ describe('named operations are handed over, not awaited', () => {
     expect(d.text('a')).toBe('a#1')
   })
 
+  it('an operation sent while the page module is still importing runs after the page exposed it', async () => {
+    // `html/dev/probe` comes from the app's page list, so it is imported when the window opens.
+    const d = await boot()
+    const root = shellOf(d, 'root')
+    root.win.openWin({ name: 'p', url: 'html/dev/probe' })
+    root.ops.run({ window: 'p', name: 'note', args: [1] })
+    await d.flush()
+    const probe = (window as unknown as { probe?: { noted: unknown[][] } }).probe
+    expect(probe?.noted).toEqual([[1]])
+  })
+
   it('an operation that throws is reported and the sender goes on', async () => {
     const d = await boot()
     const root = shellOf(d, 'root')

@@ -155,6 +155,7 @@ export class DeviceCore {
       alive: true,
       ready: false,
       readyCallbacks: [],
+      pendingOps: [],
       ops: new Map(),
       events: new Map(),
       shellEvents: new Map(),
@@ -175,7 +176,8 @@ export class DeviceCore {
   pageReady(page: PageRec): void {
     if (!page.alive || page.ready) return
     page.ready = true
-    const cbs = page.readyCallbacks.splice(0)
+    // The page's own start-up first (its view exposes its operations), then what others sent it.
+    const cbs = [...page.readyCallbacks.splice(0), ...page.pendingOps.splice(0)]
     for (const cb of cbs) this.guard('ready', cb)
     if (page.frameName) {
       const w = this.findWin(page.winName)
@@ -472,7 +474,7 @@ export class DeviceCore {
       }
       // An operation sent before the page is ready waits for it, as a script run into a loading webview would.
       if (page.ready) run()
-      else page.readyCallbacks.push(run)
+      else page.pendingOps.push(run)
     })
   }
 

@@ -53,6 +53,8 @@ export interface PageRec {
   alive: boolean
   ready: boolean
   readyCallbacks: (() => void)[]
+  /** Operations run into the page before it was ready: they run after its ready callbacks. */
+  pendingOps: (() => void)[]
   ops: Map<string, Operation>
   events: Map<string, ((extra: unknown) => void)[]>
   shellEvents: Map<ShellEventName, { cb: (extra: unknown) => void; threshold?: number }>
