@@ -24,6 +24,7 @@ export { getParameter } from './params'
 export { passes, verify, type InputRule, type VerifyRuleName } from './verify'
 export { base64DecodeUtf8, base64EncodeUtf8, urlsafe_b64decode, urlsafe_b64encode } from './base64'
 export { es5Assign, imageUrl } from './merge'
+export { isEmptyJsonValue, isPlainObject } from './values'
 export {
   QR_TYPES,
   cutData,

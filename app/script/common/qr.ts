@@ -11,6 +11,7 @@
  * Nothing here throws, whatever the text.
  */
 import { equalsAsNumber } from './codes'
+import { isEmptyJsonValue, isPlainObject } from './values'
 import { base64DecodeUtf8, urlsafe_b64decode } from './base64'
 import { getParameter } from './params'
 import { verify } from './verify'
@@ -84,17 +85,12 @@ export function decodePayload(data: string, decode: Base64Decoder = base64Decode
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** A positive id: a number above 0, or a text that reads as one. */
 function positiveId(v: unknown): boolean {
   if (typeof v === 'number') return v > 0
   if (typeof v === 'string') return Number(v) > 0
   return false
 }
-
-/** A JSON value that the old form does not take as a code at all. */
-const isEmptyValue = (v: unknown): boolean => v === false || v === null || v === 0 || v === ''
 
 /** The old form's `type` that an expected code asks for; nothing when it asks for none. */
 function oldType(expected: string): number | undefined {
@@ -126,7 +122,7 @@ export function processingScannedResults(expected: string, text: string, decode:
     const code = readAddressCode(text)
     if (!code.type || code.type !== String(expected)) return false
     const payload = decodePayload(code.data, decode)
-    if (!payload.readable || !isObject(payload.value) || !positiveId(payload.value.id)) return false
+    if (!payload.readable || !isPlainObject(payload.value) || !positiveId(payload.value.id)) return false
     return { ...payload.value, QRType: 'new' } satisfies QrPayload
   }
   let value: unknown
@@ -135,10 +131,10 @@ export function processingScannedResults(expected: string, text: string, decode:
   } catch {
     return false
   }
-  if (isEmptyValue(value)) return false
+  if (isEmptyJsonValue(value)) return false
   const wanted = oldType(String(expected))
   if (wanted !== undefined) {
-    if (!isObject(value) || !equalsAsNumber(value.type, wanted)) return false
+    if (!isPlainObject(value) || !equalsAsNumber(value.type, wanted)) return false
   }
-  return isObject(value) ? ({ ...value, QRType: 'old' } satisfies QrPayload) : value
+  return isPlainObject(value) ? ({ ...value, QRType: 'old' } satisfies QrPayload) : value
 }

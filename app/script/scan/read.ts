@@ -13,7 +13,7 @@
  * another scheme, must not open a local page or run anything. Such a text is shown in the
  * "二维码内容" alert instead, and a payload `url` that cannot open falls back to the whole text.
  */
-import { decodePayload, isQrAddress, isExactNumber, readAddressCode, type Base64Decoder, type QrPayload } from '../common'
+import { decodePayload, isEmptyJsonValue, isPlainObject, isQrAddress, isExactNumber, readAddressCode, type Base64Decoder, type QrPayload } from '../common'
 
 export type Road =
   /** Open an address in the window `webpage`; `hideProgress` for the payload fallback. */
@@ -56,9 +56,7 @@ export function isWebAddress(v: unknown): v is string {
   }
 }
 
-const isEmptyJson = (v: unknown): boolean => v === false || v === null || v === 0 || v === ''
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const field = (v: unknown, name: string): unknown => (isObject(v) ? v[name] : undefined)
+const field = (v: unknown, name: string): unknown => (isPlainObject(v) ? v[name] : undefined)
 
 /** The whole text in `webpage`, or shown as it is when it is no address that can open. */
 function wholeText(text: string, hideProgress: boolean): Road {
@@ -82,7 +80,7 @@ function readAddress(text: string, decode: Base64Decoder, trace: ScanTrace): Roa
   if (!payload.readable) return wholeText(text, true)
   trace.decoded = safeJson(payload.value)
   const value = payload.value
-  if (isEmptyJson(value)) return wholeText(text, false)
+  if (isEmptyJsonValue(value)) return wholeText(text, false)
   switch (code.type) {
     case '001': {
       const kind = field(value, 'type')
@@ -91,7 +89,7 @@ function readAddress(text: string, decode: Base64Decoder, trace: ScanTrace): Roa
     }
     case '002':
     case '010':
-      return { kind: 'merchant', type: code.type, payload: isObject(value) ? value : {} }
+      return { kind: 'merchant', type: code.type, payload: isPlainObject(value) ? value : {} }
     case '003':
       return { kind: 'alert', title: TITLE_HINT, msg: MSG_NO_FRIENDS }
     case '004':
@@ -115,7 +113,7 @@ function readOther(text: string): Road {
   } catch {
     return shown
   }
-  if (!isObject(value) || isEmptyJson(value.type) || value.type === undefined) return shown
+  if (!isPlainObject(value) || isEmptyJsonValue(value.type) || value.type === undefined) return shown
   const payload = { ...value, QRType: 'old' } as QrPayload & { QRType: 'old' }
   if (isExactNumber(value.type, 1)) return { kind: 'unit', id: value.government_id }
   if (isExactNumber(value.type, 2)) return { kind: 'oldMerchant', payload }

@@ -17,6 +17,7 @@ import {
   equalsAsNumber,
   getParameter,
   isExactNumber,
+  isPlainObject,
   type GovernmentRef,
   type Library,
   type MemberRecord,
@@ -41,8 +42,6 @@ export const WINDOWS = {
 
 /** A value of the scanned text as one path segment or query value. */
 export const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The console lines of one scan (the scanned text, its query values, Base64 and decoded text). */
 function trace(t: ReturnType<typeof readScan>['trace']): void {
@@ -98,7 +97,7 @@ function run(lib: Library, road: Road, text: string): void {
 
   const member = (): MemberRecord | undefined => {
     const u = lib.getStorage<MemberRecord>('user')
-    return isObject(u) ? u : undefined
+    return isPlainObject(u) ? u : undefined
   }
 
   const askPayPassword = (msg: unknown): void => {
@@ -173,7 +172,7 @@ function run(lib: Library, road: Road, text: string): void {
                   return
                 }
                 const merchant = ret.data?.businessData
-                if (!isObject(merchant)) return
+                if (!isPlainObject(merchant)) return
                 const data = { ...merchant, QRType: 'new', order_id: payload.order_id || '' } as NewScanPayData
                 const params: ScanPayParams = road.type === '010' ? { data, type: '010', money: payload.money as ScanPayParams['money'] } : { data, type: '002' }
                 openPayment(params)
@@ -250,7 +249,7 @@ function run(lib: Library, road: Road, text: string): void {
               alert(TITLE_HINT, MSG_NO_CONTRACT_RIGHTS)
               return
             }
-            const agencyUserId = isObject(first) ? first.id : undefined
+            const agencyUserId = isPlainObject(first) ? first.id : undefined
             lib.javaRequest<{ showMode?: unknown }>(
               'goes/business-contract/contract-code/' + enc(road.uuid) + '?agencyUserId=' + enc(agencyUserId),
               {},
