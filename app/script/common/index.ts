@@ -26,7 +26,6 @@ export { base64DecodeUtf8, base64EncodeUtf8, urlsafe_b64decode, urlsafe_b64encod
 export { es5Assign, imageUrl } from './merge'
 export { isEmptyJsonValue, isPlainObject } from './values'
 export {
-  QR_TYPES,
   cutData,
   decodePayload,
   isQrAddress,

@@ -20,18 +20,6 @@ import type { QrPayload } from './types'
 /** A synchronous Base64 decoder: Base64 in, text out, the empty text for what is not Base64. */
 export type Base64Decoder = (b64: string) => string
 
-/** Type codes of the new form. */
-export const QR_TYPES = {
-  promotion: '001',
-  merchant: '002',
-  person: '003',
-  unit: '004',
-  download: ['005', '006', '007', '008'],
-  collection: '010',
-  subCardShare: '016',
-  contract: '018',
-} as const
-
 /** Whether a scanned text counts as an address: the url rule finds one anywhere in it (case-sensitive). */
 export function isQrAddress(text: string): boolean {
   return typeof text === 'string' && verify.url.pattern.test(text)

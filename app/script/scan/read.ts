@@ -59,7 +59,7 @@ export function isWebAddress(v: unknown): v is string {
 const field = (v: unknown, name: string): unknown => (isPlainObject(v) ? v[name] : undefined)
 
 /** The whole text in `webpage`, or shown as it is when it is no address that can open. */
-function wholeText(text: string, hideProgress: boolean): Road {
+export function wholeText(text: string, hideProgress: boolean): Road {
   return isWebAddress(text) ? { kind: 'webpage', url: text, hideProgress } : { kind: 'alert', title: TITLE_CONTENT, msg: text }
 }
 

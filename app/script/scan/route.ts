@@ -26,7 +26,7 @@ import {
   type RequestCallback,
   type ScanPayParams,
 } from '../common'
-import { isWebAddress, readScan, TITLE_HINT, type Road } from './read'
+import { readScan, TITLE_HINT, wholeText, type Road } from './read'
 
 export const MSG_NO_CONTRACT_RIGHTS = '抱歉，您没有权限查看该商家的合同。'
 
@@ -73,8 +73,7 @@ function run(lib: Library, road: Road, text: string): void {
   /** Any failure of an address-form road: the indicator goes and the whole text opens. */
   const fallBack = (): void => {
     hideProgress()
-    if (isWebAddress(text)) openWebpage(text)
-    else alert('二维码内容', text)
+    run(lib, wholeText(text, false), text)
   }
   /** Runs the start of a road; a failure ends the road in `onFail` instead of escaping. */
   const step = (fn: () => void, onFail: () => void = fallBack) => (): void => {
@@ -104,6 +103,28 @@ function run(lib: Library, road: Road, text: string): void {
     dialog.confirm({ title: TITLE_HINT, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: ['马上设置', '稍后设置'] }, (ret) => {
       if (ret?.buttonIndex === 1) open({ name: WINDOWS.payPassword.name, url: WINDOWS.payPassword.url })
     })
+  }
+
+  /**
+   * The pay-password check of both merchant roads, the indicator showing: code 2001 hides it and
+   * asks the member to set one; a transport failure hides it (the request layer has spoken); any
+   * other answer goes on with `then`, the indicator still showing.
+   */
+  const checkPayPassword = (then: () => void): void => {
+    showProgress()
+    lib.get(
+      'masterCard/getPayPassWord',
+      {},
+      answer((check, err) => {
+        if (err) return hideProgress()
+        if (equalsAsNumber(check?.code, 2001)) {
+          hideProgress()
+          askPayPassword(check?.msg)
+          return
+        }
+        then()
+      }),
+    )
   }
 
   const openPayment = (pageParam: ScanPayParams): void =>
@@ -150,17 +171,7 @@ function run(lib: Library, road: Road, text: string): void {
     case 'merchant': {
       const payload = road.payload
       step(() => {
-        showProgress()
-        lib.get(
-          'masterCard/getPayPassWord',
-          {},
-          answer((check, err) => {
-            if (err) return hideProgress()
-            if (equalsAsNumber(check?.code, 2001)) {
-              hideProgress()
-              askPayPassword(check?.msg)
-              return
-            }
+        checkPayPassword(() => {
             lib.get<{ businessData?: unknown }>(
               'business/getBusinessInfo',
               { values: { id: payload.id ?? '' } },
@@ -178,25 +189,17 @@ function run(lib: Library, road: Road, text: string): void {
                 openPayment(params)
               }),
             )
-          }),
-        )
+        })
       }, hideProgress)()
       return
     }
 
     case 'oldMerchant':
       step(() => {
-        showProgress()
-        lib.get(
-          'masterCard/getPayPassWord',
-          {},
-          answer((check, err) => {
-            hideProgress()
-            if (err) return
-            if (equalsAsNumber(check?.code, 2001)) return askPayPassword(check?.msg)
-            openPayment({ data: road.payload })
-          }),
-        )
+        checkPayPassword(() => {
+          hideProgress()
+          openPayment({ data: road.payload })
+        })
       }, hideProgress)()
       return
 
