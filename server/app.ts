@@ -173,6 +173,7 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
 
   const gatewayOrigins = new Set(Object.values(settings.hosts).map((h) => originOf(h.gateway)))
   const deviceOrigins = new Set([...origins].filter((x) => !gatewayOrigins.has(x)))
+  const deviceOrigin = [...deviceOrigins][0]
   h5Routes(app, ctx, hold, [...origins], deviceOrigins)
   geocodeRoutes(app, ctx)
   chatRoutes(app, ctx)
@@ -185,8 +186,7 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
     if (isUnder(path, ENVELOPE_PREFIXES)) return notFound(c)
     // The device runs on its own origin, never on the app servers' (where the H5 pages would be
     // same-origin with it): the device page asked for there moves to the device origin.
-    const device = [...deviceOrigins][0]
-    if (path === '/' && device && gatewayOrigins.has(new URL(c.req.url).origin)) return c.redirect(`${device}/`, 302)
+    if (path === '/' && deviceOrigin && gatewayOrigins.has(new URL(c.req.url).origin)) return c.redirect(`${deviceOrigin}/`, 302)
     const segments = path === '/' ? ['shell', 'browser', 'index.html'] : safeSegments(path)
     const res = segments && (await serveFile(staticDir, segments, { 'Cache-Control': 'no-cache' }))
     if (res) return res

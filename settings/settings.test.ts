@@ -44,10 +44,12 @@ describe('readSettings', () => {
   })
 
   it('gives fresh settings every time: changing one changes no other', () => {
+    const before = structuredClone(readSettings({}))
     const a = readSettings({})
     a.hosts.test.gateway = 'changed'
     a.foodButtons[0] = 'changed'
-    expect(readSettings({})).toEqual(developmentSettings())
+    expect(readSettings({})).toEqual(before)
+    expect(developmentSettings()).toEqual(before)
   })
 })
 
