@@ -1,21 +1,18 @@
 // Scan and pay, up to the payment window: the member scans a merchant code (typed into the developer
 // panel's scanner), the routing checks the pay password and fetches the merchant from the stand-in
 // server, and the window `payment` opens with the merchant's ScanPayParams.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { base64EncodeUtf8, urlsafe_b64encode } from '../app/script/common/base64'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../server/main'
+import type { RunningServer } from '../server/main'
+import { memberRecord } from '../server/members'
 import { SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
-import { browserSuite, frameOf, launchBrowser, openDevice, openWindow } from './harness'
+import { browserSuite, frameOf, launchBrowser, openDevice, openWindow, startTestServer } from './harness'
 
-const urlsafe = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64').replace(/\//g, '_').replace(/\+/g, '-').replace(/=/g, '')
+const urlsafe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
 
 browserSuite('scan a merchant code', () => {
-  let dir: string
   let server: RunningServer
   let browser: Browser
   let context: BrowserContext | undefined
@@ -23,19 +20,14 @@ browserSuite('scan a merchant code', () => {
   let token: string
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'pelora-scan-'))
-    const dbFile = join(dir, 'pelora.db')
-    server = await startServer({ port: 0, dbFile, quiet: true })
+    server = await startTestServer()
     // The member's token, issued as a sign-in would issue it.
-    const db = new Database(dbFile)
-    token = issueToken(db, SEED.memberWithPay.id)
-    db.close()
+    token = issueToken(server.db, SEED.memberWithPay.id)
     browser = await launchBrowser()
   })
   afterAll(async () => {
     await browser?.close()
     await server?.close()
-    rmSync(dir, { recursive: true, force: true })
   })
   afterEach(async () => {
     await context?.close()
@@ -46,7 +38,7 @@ browserSuite('scan a merchant code', () => {
     const d = await openDevice(browser, server, { environment: 'test', panel: { permissionAnswer: 'grant' } })
     context = d.context
     page = d.page
-    const member = { id: SEED.memberWithPay.id, name: '张三', phone: SEED.memberWithPay.phone, status: 1, id_card: null, id_type: 1, country: '中国', plr_users: null }
+    const member = memberRecord(server.db, SEED.memberWithPay.id)
     await page.evaluate(
       ([user, token]) => {
         localStorage.setItem('pelora.page:user', 'o' + user)

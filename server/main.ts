@@ -10,7 +10,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { pathToFileURL } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
 import { readSettings, type Settings } from '../settings/settings'
-import { createServerApp } from './app'
+import { createServerApp, type ServerApp } from './app'
 
 export interface StartOptions {
   /** 0 picks a free port; default PORT or 8787. */
@@ -30,6 +30,8 @@ export interface RunningServer {
   /** http://127.0.0.1:PORT */
   apiOrigin: string
   settings: Settings
+  /** The server's store (for tests that set up data as the app's own routes would). */
+  db: ServerApp['db']
   close(): Promise<void>
 }
 
@@ -96,6 +98,7 @@ export async function startServer(o: StartOptions = {}): Promise<RunningServer> 
     deviceUrl: `http://localhost:${port}/`,
     apiOrigin,
     settings,
+    db: server.db,
     close() {
       closed ??= Promise.all([closeServer(v4), closeServer(v6)]).then(() => server.close())
       return closed

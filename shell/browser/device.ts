@@ -398,33 +398,15 @@ export class BrowserDevice implements DeviceAdapter {
           () => this.core.emitTo(page, 'scrolltobottom', undefined),
         )
         page.disposers.push(stop)
-        // The page bootstrap's own ready callback creates the view: the device holds it and runs it
-        // first when the page starts, then reports the page ready. So the view's setup has exposed
-        // the page's operations before operations sent while it loaded run, and a load watch hears
-        // "finished" only once the page is there.
+        // The page's bootstrap registers its ready callback (which creates the view) before the
+        // host reports the page started; the core runs a page's ready callbacks before operations
+        // sent while it loaded, and a load watch hears "finished" only once the page is there.
         const realm = pageRealmShell(page.shell, realmCopier(win))
-        const views: (() => void)[] = []
-        let started = false
-        realm.ready = (fn) => {
-          if (started) page.shell?.ready(fn)
-          else if (typeof fn === 'function') views.push(fn)
-        }
         win.peloraHost!.accept({
           url: page.url,
           shell: realm,
           imported: () => (slot.timing.imported = since()),
-          started: () => {
-            if (started || !page.alive) return
-            started = true
-            for (const fn of views.splice(0)) {
-              try {
-                fn()
-              } catch (e) {
-                this.reportError(`page ${page.url}`, e)
-              }
-            }
-            this.core.pageReady(page)
-          },
+          started: () => this.core.pageReady(page),
           mounted: () => {
             slot.timing.mounted = since()
             slot.loading = false

@@ -13,12 +13,16 @@ interface Sent {
 
 function client(answer: (sent: Sent, signal: AbortSignal) => Promise<Response>, files: Record<string, Blob> = {}) {
   const sent: Sent[] = []
-  const fetch = vi.fn((url: RequestInfo | URL, init?: RequestInit) => {
-    const s: Sent = { url: String(url), method: init?.method ?? 'GET', headers: { ...(init?.headers as Record<string, string>) }, body: init?.body, redirect: init?.redirect }
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const req = input as Request
+    const headers: Record<string, string> = {}
+    req.headers.forEach((v, k) => (headers[k] = v))
+    const body = req.body === null ? undefined : headers['content-type']?.startsWith('multipart/form-data') ? await req.formData() : await req.text()
+    const s: Sent = { url: req.url, method: req.method, headers, body, redirect: init?.redirect }
     sent.push(s)
     return answer(s, init!.signal!)
   }) as unknown as typeof globalThis.fetch
-  const http = createHttp({ fetch, file: (p) => files[p], setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), defer: (fn) => fn() })
+  const http = createHttp({ fetch, file: (p) => files[p], setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) })
   const request = (r: HttpRequest) => new Promise<[HttpAnswer | undefined, HttpError | undefined]>((resolve) => http.request(r, (ret, err) => resolve([ret, err])))
   return { sent, request }
 }
@@ -57,7 +61,7 @@ describe('HTTP client', () => {
     const c = client(() => json({ code: 0 }), { 'picked://1': pic })
     await c.request({ url: 'http://api.test/gateway/cnls/file', method: 'post', data: { files: { files: 'picked://1' }, values: { kind: 'avatar' } }, headers: { 'Content-Type': 'application/json;charset=utf-8' } })
     const s = c.sent[0]!
-    expect(Object.keys(s.headers).some((k) => k.toLowerCase() === 'content-type')).toBe(false)
+    expect(s.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/)
     const form = s.body as FormData
     expect(form.get('kind')).toBe('avatar')
     const f = form.get('files') as File

@@ -6,6 +6,7 @@
 import type {
   Callback,
   ChatInputModule,
+  CryptoModule,
   DeviceService,
   DialogService,
   DownloadProgress,
@@ -17,13 +18,42 @@ import type {
 import type { Settings } from '../../settings/settings'
 import { copyData, type DeviceCore } from '../device/core'
 import type { Clock, PageRec, PageServices } from '../device/types'
-import { createCrypto } from './crypto'
+import { base64Decode, base64Encode } from '../device/base64'
 import type { Dialogs } from './dialogs'
 import { createHttp } from './http'
 import { installChatBar, installRefreshHeader, type RefreshHeader } from './pagedoc'
 import { openPictureChooser, openRegionPicker, type FileRegistry, type Region } from './pickers'
 import type { Scanner } from './scanner'
 import { insetsOf, SCREEN, type PanelSettings } from './settings'
+
+/** The digest and cipher code with its libraries, loaded when first needed (its answers come later anyway). */
+let cryptoCode: Promise<typeof import('../device/crypto')> | undefined
+const loadCrypto = (): Promise<typeof import('../device/crypto')> => (cryptoCode ??= import('../device/crypto'))
+
+/** The signature and crypto module; `later` hands an answer over off the caller's stack. */
+export function createCrypto(later: (fn: () => void) => void): CryptoModule {
+  const answer = (cb: (r: { status: boolean; value: string }) => void, compute: (c: typeof import('../device/crypto')) => string | undefined): void => {
+    void loadCrypto().then(
+      (c) => {
+        let value: string | undefined
+        try {
+          value = compute(c)
+        } catch {
+          value = undefined
+        }
+        later(() => cb(value === undefined ? { status: false, value: '' } : { status: true, value }))
+      },
+      () => later(() => cb({ status: false, value: '' })),
+    )
+  }
+  return {
+    base64Encode: (text) => base64Encode(text),
+    base64DecodeSync: (b64) => base64Decode(b64),
+    sha256: (o, cb) => answer(cb, (c) => (typeof o?.data === 'string' ? c.sha256Hex(o.data) : undefined)),
+    aesEncrypt: (o, cb) => answer(cb, (c) => (o ? c.aesEncrypt(o.data, o.key, o.iv) : undefined)),
+    aesDecrypt: (o, cb) => answer(cb, (c) => (o ? c.aesDecrypt(o.data, o.key, o.iv) : undefined)),
+  }
+}
 
 const PERMISSION_TEXT: Record<PermissionName, string> = {
   camera: '相机',
@@ -165,7 +195,7 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     file: (p) => env.files.get(p),
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
     clearTimeout: (h) => clock.clearTimeout(h),
-    defer: (fn) => fn(),
+    base: env.doc.defaultView?.location.href,
   })
 
   const dialog: DialogService = {

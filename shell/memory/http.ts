@@ -2,22 +2,13 @@
  * HTTP of the in-memory device, answered in-process: by a route table of the test, or by a fetch
  * function (the stand-in server's `app.fetch`), never over a network.
  *
- * The shell's request rules:
- * - no method is a GET; `values` go into the query of a GET (after any query the address has) and
- *   out as an `application/x-www-form-urlencoded` form otherwise; `files` (part name to a local path
- *   of the picture chooser) make a multipart form, with the `values` as its fields and no caller
- *   `Content-Type` (the form's own applies); `body` goes out as JSON, a text `body` as it is;
- * - field values: texts as they are, numbers and booleans as their text, objects as JSON text, null
- *   as the empty text, undefined left out;
- * - the answer's header names in lower case; the body read as JSON unless `dataType` is `'text'`;
- * - errors: 0 no connection (no route, a refused connection, an address that cannot be sent, a local
- *   file that is not there), 1 time-out (default 15 s, on the device clock), 2 an HTTP 401 or 407,
- *   3 a body that is not JSON when JSON is expected, 4 any HTTP 3xx (never followed), 503 an HTTP
- *   503; with an answer that came, the result holds it (the body as text for 2, 4 and 503). Any
- *   other HTTP status is an answer like 200: the pages read the body's own code. A route can also
- *   fail with a transport error of its own (`RouteReply.error`).
+ * The request and the reading of its answer follow the shared rules of `../device/http`; this
+ * module adds the transport: errors 0 for no route (or a refused connection), 1 for a time-out
+ * (default 15 s, on the device clock). A route can also fail with a transport error of its own
+ * (`RouteReply.error`).
  */
-import type { HttpAnswer, HttpError, HttpErrorCode, HttpRequest } from '../contract'
+import type { HttpError, HttpErrorCode, HttpRequest } from '../contract'
+import { buildRequest, errorText, readAnswer, timeoutSeconds, type HttpOutcome, type SentRequest } from '../device/http'
 import type { FakeClock } from './clock'
 import type { Scheduler } from './scheduler'
 
@@ -69,112 +60,6 @@ export type FetchFn = (req: Request) => Response | Promise<Response>
 /** Local files pages may upload (the pictures the chooser answered). */
 export interface FileSource {
   file(path: string): { bytes: Uint8Array; type: string } | undefined
-}
-
-/** What went out, for the recorder. */
-export interface SentRequest {
-  sentUrl: string
-  method: string
-}
-
-export type HttpOutcome = { ret?: HttpAnswer; err?: HttpError }
-
-const DEFAULT_TIMEOUT_S = 15
-
-function fieldText(v: unknown): string | undefined {
-  if (v === undefined || typeof v === 'function' || typeof v === 'symbol') return undefined
-  if (v === null) return ''
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v)
-    } catch {
-      return ''
-    }
-  }
-  return String(v)
-}
-
-function fieldPairs(values: Record<string, unknown> | undefined): [string, string][] {
-  const out: [string, string][] = []
-  if (!values || typeof values !== 'object') return out
-  for (const [k, v] of Object.entries(values)) {
-    const t = fieldText(v)
-    if (t !== undefined) out.push([k, t])
-  }
-  return out
-}
-
-function withQuery(url: string, pairs: [string, string][]): string {
-  if (!pairs.length) return url
-  const hash = url.indexOf('#')
-  const base = hash >= 0 ? url.slice(0, hash) : url
-  const frag = hash >= 0 ? url.slice(hash) : ''
-  const q = new URLSearchParams(pairs).toString()
-  const sep = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
-  return base + sep + q + frag
-}
-
-function baseName(path: string): string {
-  return path.replace(/[?#].*$/, '').split('/').pop() || 'file'
-}
-
-/** Builds the request that goes out, or the error that stops it before it does. */
-export function buildRequest(r: HttpRequest, files: FileSource): { request: Request; sent: SentRequest } | { err: HttpError; sent: SentRequest } {
-  const method = (typeof r.method === 'string' && r.method ? r.method : 'get').toUpperCase()
-  const data = r.data ?? {}
-  const headers = new Headers()
-  const sent: SentRequest = { sentUrl: String(r.url), method }
-  try {
-    for (const [k, v] of Object.entries(r.headers ?? {})) headers.set(k, v === undefined || v === null ? '' : String(v))
-    let body: BodyInit | undefined
-    if (method === 'GET' || method === 'HEAD') {
-      sent.sentUrl = withQuery(String(r.url), fieldPairs(data.values))
-    } else if (data.files && typeof data.files === 'object' && Object.keys(data.files).length) {
-      const form = new FormData()
-      for (const [k, v] of fieldPairs(data.values)) form.append(k, v)
-      for (const [part, path] of Object.entries(data.files)) {
-        const f = files.file(String(path))
-        if (!f) return { err: { code: 0, msg: `no local file ${String(path)}` }, sent }
-        form.append(part, new File([f.bytes as Uint8Array<ArrayBuffer>], baseName(String(path)), { type: f.type }))
-      }
-      headers.delete('content-type')
-      body = form
-    } else if (data.body !== undefined) {
-      body = typeof data.body === 'string' ? data.body : JSON.stringify(data.body)
-      if (!headers.has('content-type')) headers.set('content-type', 'application/json')
-    } else {
-      const pairs = fieldPairs(data.values)
-      if (pairs.length) {
-        body = new URLSearchParams(pairs).toString()
-        if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded')
-      }
-    }
-    const url = new URL(sent.sentUrl)
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return { err: { code: 0, msg: `cannot send to ${url.protocol}` }, sent }
-    return { request: new Request(url.href, { method, headers, body }), sent }
-  } catch (e) {
-    return { err: { code: 0, msg: e instanceof Error ? e.message : String(e) }, sent }
-  }
-}
-
-/** Reads an answer by the shell's rules (see the module comment). */
-export async function readAnswer(res: Response, dataType: HttpRequest['dataType']): Promise<HttpOutcome> {
-  const headers: Record<string, string> = {}
-  res.headers.forEach((v, k) => {
-    headers[k.toLowerCase()] = v
-  })
-  const text = await res.text()
-  const statusCode = res.status
-  const failed = (code: HttpErrorCode, msg: string): HttpOutcome => ({ ret: { statusCode, headers, body: text }, err: { code, statusCode, body: text, msg } })
-  if (statusCode === 503) return failed(503, 'service unavailable')
-  if (statusCode === 401 || statusCode === 407) return failed(2, 'authorisation refused')
-  if (statusCode >= 300 && statusCode < 400) return failed(4, `a redirect (HTTP ${statusCode}) is not followed`)
-  if (dataType === 'text') return { ret: { statusCode, headers, body: text } }
-  try {
-    return { ret: { statusCode, headers, body: JSON.parse(text) as unknown } }
-  } catch {
-    return { ret: { statusCode, headers, body: text }, err: { code: 3, statusCode, body: text, msg: 'the body is not JSON' } }
-  }
 }
 
 /** The parsed view of a request that a route gets. */
@@ -242,6 +127,8 @@ export async function answerByRoutes(routes: RouteTable, request: Request): Prom
   return routeOutcome(typeof route === 'function' ? await route(req) : route)
 }
 
+export type { HttpOutcome, SentRequest }
+
 export interface HttpTransport {
   routes?: RouteTable
   fetch?: FetchFn
@@ -256,7 +143,10 @@ export function send(
   o: { transport: HttpTransport; files: FileSource; clock: FakeClock; scheduler: Scheduler },
   done: (outcome: HttpOutcome) => void,
 ): SentRequest {
-  const built = buildRequest(r ?? { url: '' }, o.files)
+  const built = buildRequest(r, (path) => {
+    const f = o.files.file(path)
+    return f && new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.type })
+  })
   if ('err' in built) {
     const err = built.err
     o.scheduler.track(Promise.resolve()).then(() => done({ err }))
@@ -272,8 +162,7 @@ export function send(
     settle()
     done(outcome)
   }
-  const seconds = typeof r.timeout === 'number' && Number.isFinite(r.timeout) && r.timeout > 0 ? r.timeout : DEFAULT_TIMEOUT_S
-  const timer = o.clock.setTimeout(() => finish({ err: { code: 1, msg: 'timed out' } }), seconds * 1000)
+  const timer = o.clock.setTimeout(() => finish({ err: { code: 1, msg: 'timed out' } }), timeoutSeconds(r) * 1000)
   const request = built.request
   void (async (): Promise<HttpOutcome> => {
     const routed = o.transport.routes ? await answerByRoutes(o.transport.routes, request) : undefined
@@ -281,6 +170,6 @@ export function send(
     const res = routed?.response ?? (o.transport.fetch ? await o.transport.fetch(request) : undefined)
     if (!res) return { err: { code: 0, msg: `no route for ${request.method} ${new URL(request.url).pathname}` } }
     return readAnswer(res, r.dataType)
-  })().then(finish, (e: unknown) => finish({ err: { code: 0, msg: e instanceof Error ? e.message : String(e) } }))
+  })().then(finish, (e: unknown) => finish({ err: { code: 0, msg: errorText(e) } }))
   return built.sent
 }

@@ -14,7 +14,7 @@ import type {
 } from '../contract'
 import { copyData } from '../device/core'
 import type { PageRec } from '../device/types'
-import { aesDecrypt, aesEncrypt, base64Decode, base64Encode, sha256Hex } from './crypto'
+import { aesDecrypt, aesEncrypt, base64Decode, base64Encode, sha256Hex } from '../device/crypto'
 import type { LogEntry, Origin } from './recorder'
 import type { Answer, Scripted } from './scripted'
 

@@ -56,7 +56,7 @@ describe('base64DecodeUtf8', () => {
 
 describe('the library decoder and the device crypto module', () => {
   it('give the same text for any input', async () => {
-    const { base64Decode } = await import('../../../shell/memory/crypto')
+    const { base64Decode } = await import('../../../shell/device/base64')
     const b64ish = fc.string({ unit: fc.constantFrom(...'AZaz09+/=_- \n'.split('')), maxLength: 24 })
     const encoded = fc.uint8Array({ maxLength: 32 }).map((b) => Buffer.from(b).toString('base64'))
     fc.assert(
