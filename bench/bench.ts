@@ -16,14 +16,11 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium'
-import { startServer } from '../server/main'
+import type { Browser } from 'playwright-core'
+import { DIST, launchBrowser, startTestServer } from '../e2e/chromium'
 import type {} from '../shell/browser/device'
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const RATE = 4
 
@@ -147,10 +144,11 @@ async function main(): Promise<void> {
 
   sizes(manifest)
 
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium not found: install the Debian package chromium or set PELORA_CHROMIUM')
-  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
+  const server = await startTestServer()
+  const browser = await launchBrowser().catch(async (e: unknown) => {
+    await server.close()
+    throw e
+  })
   try {
     const runs: Record<'pool' | 'none', Run[]> = { pool: [], none: [] }
     for (let i = 0; i < RUNS; i++) {

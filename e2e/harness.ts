@@ -1,49 +1,22 @@
 /**
- * What the browser tests share: finding Chromium, starting a stand-in server with a fresh database,
- * opening the browser device, and reaching the iframe of a window or frame.
+ * What the browser tests share: a stand-in server with a fresh database and Chromium for a suite,
+ * opening the browser device in a fresh context per test, and reaching the iframe of a window or frame.
  *
- * Chromium is `PELORA_CHROMIUM`, else `chromium` or `chromium-browser` on PATH. Without it the
- * browser tests are skipped with one line naming the Debian package, except under `CI=true`, where
- * a missing browser fails the run.
+ * Whether Chromium and the build are there is settled by the global set-up (`setup.ts`) before any
+ * test file loads: it says once why the browser tests are skipped, or fails the run under `CI=true`.
  */
-import { existsSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
-import { describe } from 'vitest'
-import { startServer, type RunningServer } from '../server/main'
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe } from 'vitest'
+import type { RunningServer } from '../server/main'
 import type {} from '../shell/browser/device'
 import type { Shell } from '../shell/contract'
-import { CHROMIUM_FLAGS, findChromium } from './chromium'
+import { findChromium, launchBrowser, startTestServer } from './chromium'
 
-export { CHROMIUM_FLAGS, findChromium }
-
-export const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
-
-const chromiumPath = findChromium()
-
-/**
- * A describe block that runs only with Chromium; without it the block is skipped (the global set-up,
- * `setup.ts`, has said why once, or failed the run under CI).
- */
+/** A describe block that runs only with Chromium; without it the block is skipped. */
 export function browserSuite(name: string, fn: () => void): void {
-  if (!chromiumPath) {
-    if (process.env.CI === 'true') throw new Error('Chromium not found: install the Debian package chromium or set PELORA_CHROMIUM')
-    describe.skip(name, fn)
-    return
-  }
-  if (!existsSync(join(DIST, 'shell/browser/index.html'))) throw new Error('dist/ is missing: build first (npm run test:e2e builds)')
-  describe(name, fn)
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_FLAGS })
-}
-
-export function startTestServer(o: { testRoutes?: boolean } = {}): Promise<RunningServer> {
-  return startServer({ port: 0, dbFile: ':memory:', quiet: true, ...o })
+  ;(findChromium() ? describe : describe.skip)(name, fn)
 }
 
 export interface DeviceOptions {
@@ -132,7 +105,81 @@ export async function openWindow(page: Page, o: { name: string; url: string; pag
 
 export const PROBE = 'html/dev/probe'
 
-/** The window of a page running the development page `html/dev/probe`. */
-export type ProbeWindow = Window & {
-  probe: { shell: Shell; count: { value: number }; heard: { name: string; extra: unknown }[]; noted: unknown[][]; param: Record<string, unknown>; remAtImport: string }
+/** What the development page `html/dev/probe` leaves on its window. */
+export interface Probe {
+  shell: Shell
+  count: { value: number }
+  heard: { name: string; extra: unknown }[]
+  noted: unknown[][]
+  param: Record<string, unknown>
+  remAtImport: string
+}
+
+declare global {
+  interface Window {
+    /** Set by the development page `html/dev/probe` in its window. */
+    probe?: Probe
+  }
+}
+
+/** The device of one test: what `useDevice` hands a suite. */
+export interface UsedDevice {
+  /** The suite's stand-in server. */
+  readonly server: RunningServer
+  /** The suite's Chromium. */
+  readonly browser: Browser
+  /** The device page of the running test (after `start`). */
+  readonly page: Page
+  /** Opens the device in a fresh context, closed after the test. */
+  start(o?: DeviceOptions): Promise<{ context: BrowserContext; page: Page; errors: string[] }>
+  /** Opens a window running the development page `html/dev/probe`. */
+  openProbe(name: string, pageParam?: Record<string, unknown>): Promise<Frame>
+}
+
+/**
+ * For a suite: starts a stand-in server (with its test routes when `testRoutes`) and Chromium before
+ * its tests and closes them after, and closes each test's browser context after the test.
+ */
+export function useDevice(o: { testRoutes?: boolean } = {}): UsedDevice {
+  let server: RunningServer | undefined
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+  const need = <T>(v: T | undefined, what: string): T => {
+    if (v === undefined) throw new Error(`no ${what} yet`)
+    return v
+  }
+
+  beforeAll(async () => {
+    server = await startTestServer(o.testRoutes ? { testRoutes: true } : {})
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+  })
+
+  const used: UsedDevice = {
+    get server() {
+      return need(server, 'server')
+    },
+    get browser() {
+      return need(browser, 'browser')
+    },
+    get page() {
+      return need(page, 'device page')
+    },
+    async start(d = {}) {
+      const opened = await openDevice(used.browser, used.server, d)
+      context = opened.context
+      page = opened.page
+      return opened
+    },
+    openProbe: (name, pageParam) => openWindow(used.page, pageParam ? { name, url: PROBE, pageParam } : { name, url: PROBE }),
+  }
+  return used
 }

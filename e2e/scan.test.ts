@@ -2,61 +2,44 @@
 // panel's scanner), the routing checks the pay password and fetches the merchant from the stand-in
 // server, and the window `payment` opens with the merchant's ScanPayParams.
 import { base64EncodeUtf8, urlsafe_b64encode } from '../app/script/common/base64'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
-import type { RunningServer } from '../server/main'
+import { beforeAll, expect, it } from 'vitest'
 import { memberRecord } from '../server/members'
 import { SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
-import { browserSuite, frameOf, launchBrowser, openDevice, openWindow, startTestServer } from './harness'
+import { browserSuite, frameOf, openWindow, useDevice } from './harness'
 
 const urlsafe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
 
 browserSuite('scan a merchant code', () => {
-  let server: RunningServer
-  let browser: Browser
-  let context: BrowserContext | undefined
-  let page: Page
+  const dev = useDevice()
   let token: string
 
-  beforeAll(async () => {
-    server = await startTestServer()
+  beforeAll(() => {
     // The member's token, issued as a sign-in would issue it.
-    token = issueToken(server.db, SEED.memberWithPay.id)
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
-    await context?.close()
-    context = undefined
+    token = issueToken(dev.server.db, SEED.memberWithPay.id)
   })
 
   it('opens the window payment with the merchant of the scanned code', async () => {
-    const d = await openDevice(browser, server, { environment: 'test', panel: { permissionAnswer: 'grant' } })
-    context = d.context
-    page = d.page
-    const member = memberRecord(server.db, SEED.memberWithPay.id)
-    await page.evaluate(
+    const d = await dev.start({ environment: 'test', panel: { permissionAnswer: 'grant' } })
+    const member = memberRecord(dev.server.db, SEED.memberWithPay.id)
+    await dev.page.evaluate(
       ([user, token]) => {
         localStorage.setItem('pelora.page:user', 'o' + user)
         localStorage.setItem('pelora.page:token', 's' + token)
       },
       [JSON.stringify(member), token] as const,
     )
-    await openWindow(page, { name: 'mainMain', url: 'html/main/index' })
+    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
 
     // The life tab's scan entry runs `openCode` in the main window.
-    await page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
-    await page.waitForSelector('[data-dialog="scanner"]')
-    const merchantCode = `${server.settings.hosts.test.qr}?type=002&data=${urlsafe({ id: 1, order_id: 7 })}&created_at=1718000000`
-    await page.fill('#pn-scan-text', merchantCode)
-    await page.click('#pn-scan')
+    await dev.page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
+    await dev.page.waitForSelector('[data-dialog="scanner"]')
+    const merchantCode = `${dev.server.settings.hosts.test.qr}?type=002&data=${urlsafe({ id: 1, order_id: 7 })}&created_at=1718000000`
+    await dev.page.fill('#pn-scan-text', merchantCode)
+    await dev.page.click('#pn-scan')
 
-    await expect.poll(() => page.evaluate(() => window.peloraDevice!.front()), { timeout: 15_000 }).toEqual({ window: 'payment', frame: '', url: 'html/main/payment' })
-    const pageParam = await page.evaluate(() => window.peloraDevice!.core.findWin('payment')?.page.pageParam)
+    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.front()), { timeout: 15_000 }).toEqual({ window: 'payment', frame: '', url: 'html/main/payment' })
+    const pageParam = await dev.page.evaluate(() => window.peloraDevice!.core.findWin('payment')?.page.pageParam)
     const m = SEED.merchants[0]
     expect(pageParam).toEqual({
       data: {
@@ -74,7 +57,7 @@ browserSuite('scan a merchant code', () => {
       },
       type: '002',
     })
-    const payment = await frameOf(page, 'payment')
+    const payment = await frameOf(dev.page, 'payment')
     await payment.waitForSelector('.qv-title')
     expect(await payment.textContent('.qv-title')).toBe('付款')
     expect(d.errors).toEqual([])

@@ -2,42 +2,23 @@
 // files in an upload, the scanner with the panel's text, web page loading (load watch, loading box),
 // push from the server, the pull-to-refresh header under the mouse, notices, the panel's settings at
 // the next start, and remembered permissions.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
-import type { RunningServer } from '../server/main'
-import { browserSuite, deviceReady, frameOf, launchBrowser, openDevice, openWindow, PROBE, startOtherOrigin, startTestServer, type ProbeWindow } from './harness'
+import type { Frame } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { browserSuite, deviceReady, frameOf, startOtherOrigin, useDevice, type DeviceOptions } from './harness'
 
 browserSuite('browser device services', () => {
-  let server: RunningServer
-  let browser: Browser
-  let context: BrowserContext | undefined
-  let page: Page
+  const dev = useDevice({ testRoutes: true })
 
-  beforeAll(async () => {
-    server = await startTestServer({ testRoutes: true })
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
-    await context?.close()
-    context = undefined
-  })
-
-  const start = async (o: Parameters<typeof openDevice>[2] = {}): Promise<Frame> => {
-    const d = await openDevice(browser, server, o)
-    context = d.context
-    page = d.page
-    return openWindow(page, { name: 'p', url: PROBE })
+  const start = async (o: DeviceOptions = {}): Promise<Frame> => {
+    await dev.start(o)
+    return dev.openProbe('p')
   }
-  const post = (path: string, body: unknown) => fetch(server.apiOrigin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const post = (path: string, body: unknown) => fetch(dev.server.apiOrigin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
   it('sends HTTP through fetch to the API origin and reports what came back', async () => {
     const p = await start()
     const results = await p.evaluate(async (origin) => {
-      const shell = (window as unknown as ProbeWindow).probe.shell
+      const shell = window.probe!.shell
       const headers = { qvwlkj: shell.device.settings.clientKey, Authorization: '' }
       const req = (path: string, o: Record<string, unknown> = {}) =>
         new Promise<{ ret: unknown; err: unknown }>((resolve) => shell.http.request({ url: origin + '/plr/api/test/' + path, headers, ...o }, (ret, err) => resolve({ ret, err })))
@@ -49,7 +30,7 @@ browserSuite('browser device services', () => {
         unavailable: await req('unavailable'),
         slow: await req('slow?ms=3000', { timeout: 1 }),
       }
-    }, server.apiOrigin)
+    }, dev.server.apiOrigin)
     // The renewed token is readable across origins, under a lower-case name.
     expect(results.renew).toMatchObject({ ret: { statusCode: 200, headers: { authorization: expect.stringMatching(/^Bearer \S+$/) }, body: { code: 0 } } })
     expect(results.get).toMatchObject({ ret: { body: { data: { method: 'GET', query: { a: '1', b: '中文' } } } } })
@@ -73,7 +54,7 @@ browserSuite('browser device services', () => {
     try {
       const p = await start()
       const results = await p.evaluate(async (origin) => {
-        const shell = (window as unknown as ProbeWindow).probe.shell
+        const shell = window.probe!.shell
         const req = (path: string) => new Promise<{ ret: unknown; err: unknown }>((resolve) => shell.http.request({ url: origin + path }, (ret, err) => resolve({ ret, err })))
         return { moved: await req('/moved'), refused: await req('/refused') }
       }, other.origin)
@@ -89,27 +70,27 @@ browserSuite('browser device services', () => {
     const p = await start()
     const choose = () =>
       p.evaluate(() => {
-        const w = window as unknown as ProbeWindow & { picked?: string }
+        const w = window as typeof window & { picked?: string }
         w.picked = undefined
-        w.probe.shell.modules.pictureChooser.choose({ source: 'album' }, (r) => (w.picked = r.data))
+        w.probe!.shell.modules.pictureChooser.choose({ source: 'album' }, (r) => (w.picked = r.data))
       })
     const picked = () => p.evaluate(() => (window as unknown as { picked?: string }).picked)
     await choose()
-    await page.setInputFiles('[data-dialog="pictureChooser"] input[type=file]', { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 1, 2, 3, 4]) })
+    await dev.page.setInputFiles('[data-dialog="pictureChooser"] input[type=file]', { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 1, 2, 3, 4]) })
     await expect.poll(picked).toMatch(/^picked:\/\/\d+$/)
     const path = await picked()
     const echo = await p.evaluate(
       ([origin, path]) =>
         new Promise<unknown>((resolve) => {
-          const shell = (window as unknown as ProbeWindow).probe.shell
+          const shell = window.probe!.shell
           shell.http.request({ url: origin + '/gateway/test/echo', method: 'post', headers: { qvwlkj: shell.device.settings.clientKey }, data: { files: { files: path! }, values: { kind: 'avatar' } } }, (ret) => resolve(ret))
         }),
-      [server.apiOrigin, path] as const,
+      [dev.server.apiOrigin, path] as const,
     )
     expect(echo).toMatchObject({ body: { data: { files: [{ part: 'files', name: 'me.png', size: 8 }], form: { kind: 'avatar' } } } })
 
     await choose()
-    await page.click('[data-dialog="pictureChooser"] [data-index="1"]')
+    await dev.page.click('[data-dialog="pictureChooser"] [data-index="1"]')
     await expect.poll(picked).toBe('')
   })
 
@@ -117,25 +98,25 @@ browserSuite('browser device services', () => {
     const p = await start()
     const open = () =>
       p.evaluate(() => {
-        const w = window as unknown as ProbeWindow & { scans: unknown[] }
+        const w = window as typeof window & { scans: unknown[] }
         w.scans ??= []
-        w.probe.shell.modules.scanner.open({ autorotation: true, album: true }, (r) => w.scans.push(r))
+        w.probe!.shell.modules.scanner.open({ autorotation: true, album: true }, (r) => w.scans.push(r))
       })
     const scans = () => p.evaluate(() => (window as unknown as { scans: unknown[] }).scans)
     await open()
-    await page.waitForSelector('[data-dialog="scanner"]')
-    await page.fill('#pn-scan-text', 'https://qr.pelora.invalid/?type=002&data=x')
-    await page.click('#pn-scan')
+    await dev.page.waitForSelector('[data-dialog="scanner"]')
+    await dev.page.fill('#pn-scan-text', 'https://qr.pelora.invalid/?type=002&data=x')
+    await dev.page.click('#pn-scan')
     await expect.poll(scans).toEqual([{ eventType: 'success', content: 'https://qr.pelora.invalid/?type=002&data=x' }])
-    expect(await page.locator('[data-dialog="scanner"]').count()).toBe(0)
+    expect(await dev.page.locator('[data-dialog="scanner"]').count()).toBe(0)
 
     await open()
-    await page.click('[data-dialog="scanner"] [data-index="1"]')
-    await page.waitForTimeout(300)
+    await dev.page.click('[data-dialog="scanner"] [data-index="1"]')
+    await dev.page.waitForTimeout(300)
     expect(await scans()).toHaveLength(1)
 
-    const refused = p.evaluate(() => new Promise((r) => (window as unknown as ProbeWindow).probe.shell.device.requestPermission({ list: ['camera'] }, r)))
-    await page.click('[data-dialog="permission"] [data-index="1"]')
+    const refused = p.evaluate(() => new Promise((r) => window.probe!.shell.device.requestPermission({ list: ['camera'] }, r)))
+    await dev.page.click('[data-dialog="permission"] [data-index="1"]')
     await refused
     await open()
     await expect.poll(scans).toEqual([expect.anything(), { eventType: 'cameraError' }])
@@ -146,12 +127,12 @@ browserSuite('browser device services', () => {
     expect((await post('/device/h5-hold', { ms: 1500 })).ok).toBe(true)
     try {
       await p.evaluate((url) => {
-        const w = window as unknown as ProbeWindow & { loads: unknown[] }
+        const w = window as typeof window & { loads: unknown[] }
         w.loads = []
-        w.probe.shell.win.watchFrameLoad('web', (r) => w.loads.push([r.state, r.progress, r.frame]))
-        w.probe.shell.win.openFrame({ name: 'web', url, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, progress: { type: 'default', title: '加载中', text: '请稍后' } })
-      }, `${server.apiOrigin}/h5plr/#/notice`)
-      const box = page.locator('.dv-cover-box')
+        w.probe!.shell.win.watchFrameLoad('web', (r) => w.loads.push([r.state, r.progress, r.frame]))
+        w.probe!.shell.win.openFrame({ name: 'web', url, rect: { x: 0, y: 64, w: 'auto', h: 'auto' }, progress: { type: 'default', title: '加载中', text: '请稍后' } })
+      }, `${dev.server.apiOrigin}/h5plr/#/notice`)
+      const box = dev.page.locator('.dv-cover-box')
       await expect.poll(() => box.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
       expect(await box.textContent()).toContain('加载中请稍后')
       await expect.poll(() => p.evaluate(() => (window as unknown as { loads: unknown[] }).loads), { timeout: 5000 }).toEqual([
@@ -167,19 +148,19 @@ browserSuite('browser device services', () => {
   it('delivers push messages from the server to listening pages once an alias is bound', async () => {
     const p = await start()
     await p.evaluate(() => {
-      const w = window as unknown as ProbeWindow & { pushes: unknown[] }
+      const w = window as typeof window & { pushes: unknown[] }
       w.pushes = []
-      w.probe.shell.modules.push.onMessage((m) => w.pushes.push(m))
+      w.probe!.shell.modules.push.onMessage((m) => w.pushes.push(m))
     })
     const pushes = () => p.evaluate(() => (window as unknown as { pushes: unknown[] }).pushes)
-    await page.waitForFunction(() => window.peloraDevice!.channelOpen())
+    await dev.page.waitForFunction(() => window.peloraDevice!.channelOpen())
     expect(await (await post('/device/push', { content: '早', extra: { title: 'T1' } })).json()).toEqual({ ok: true, listeners: 1 })
     // The device had the message (its notice says so), but no page gets it while no alias is bound.
-    await expect.poll(() => page.evaluate(() => window.peloraDevice!.notices())).toContain('推送消息未送达（未绑定别名）：早')
+    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.notices())).toContain('推送消息未送达（未绑定别名）：早')
     expect(await pushes()).toEqual([])
 
-    await p.evaluate(() => new Promise((r) => (window as unknown as ProbeWindow).probe.shell.modules.push.bindAlias({ alias: 'dev_7' }, r)))
-    expect(await page.textContent('#pn-alias')).toContain('dev_7')
+    await p.evaluate(() => new Promise((r) => window.probe!.shell.modules.push.bindAlias({ alias: 'dev_7' }, r)))
+    expect(await dev.page.textContent('#pn-alias')).toContain('dev_7')
     expect(await (await post('/device/push', { content: '晚', extra: { title: 'T2', id: 3 } })).json()).toEqual({ ok: true, listeners: 1 })
     await expect.poll(pushes).toEqual([{ content: '晚', extra: { title: 'T2', id: 3 } }])
   })
@@ -187,41 +168,41 @@ browserSuite('browser device services', () => {
   it('shows the pull-to-refresh header when the page is dragged down with the mouse, and refreshes on release', async () => {
     const p = await start()
     await p.evaluate(() => {
-      const w = window as unknown as ProbeWindow & { refreshed: number }
+      const w = window as typeof window & { refreshed: number }
       w.refreshed = 0
-      w.probe.shell.device.setRefreshHeader({ textDown: '下拉刷新', textUp: '松开刷新' }, () => w.refreshed++)
+      w.probe!.shell.device.setRefreshHeader({ textDown: '下拉刷新', textUp: '松开刷新' }, () => w.refreshed++)
     })
     const header = () => p.evaluate(() => {
       const el = document.querySelector<HTMLElement>('[data-refresh-header]')
       return el && el.style.display !== 'none' ? el.firstElementChild?.textContent : null
     })
-    const box = (await page.locator('iframe[data-win="p"]').boundingBox())!
-    await page.mouse.move(box.x + 150, box.y + 200)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 150, box.y + 230, { steps: 3 })
+    const box = (await dev.page.locator('iframe[data-win="p"]').boundingBox())!
+    await dev.page.mouse.move(box.x + 150, box.y + 200)
+    await dev.page.mouse.down()
+    await dev.page.mouse.move(box.x + 150, box.y + 230, { steps: 3 })
     expect(await header()).toBe('下拉刷新')
-    await page.mouse.move(box.x + 150, box.y + 300, { steps: 5 })
+    await dev.page.mouse.move(box.x + 150, box.y + 300, { steps: 5 })
     expect(await header()).toBe('松开刷新')
-    await page.mouse.up()
+    await dev.page.mouse.up()
     await expect.poll(() => p.evaluate(() => (window as unknown as { refreshed: number }).refreshed)).toBe(1)
     expect(await header()).toBe('正在刷新...')
-    await p.evaluate(() => (window as unknown as ProbeWindow).probe.shell.device.refreshHeaderDone())
+    await p.evaluate(() => window.probe!.shell.device.refreshHeaderDone())
     expect(await header()).toBeNull()
   })
 
   it('reports scrolling, and scrolltobottom once each time the page comes within the threshold of its end', async () => {
     const p = await start()
     await p.evaluate(() => {
-      const w = window as unknown as ProbeWindow & { bottoms: number; tops: number[] }
+      const w = window as typeof window & { bottoms: number; tops: number[] }
       w.bottoms = 0
       w.tops = []
       document.body.style.height = '3000px'
-      w.probe.shell.events.onShell('scrolltobottom', () => w.bottoms++, { threshold: 100 })
-      w.probe.shell.modules.scroll.onScroll((e) => w.tops.push(e.scrollTop))
+      w.probe!.shell.events.onShell('scrolltobottom', () => w.bottoms++, { threshold: 100 })
+      w.probe!.shell.modules.scroll.onScroll((e) => w.tops.push(e.scrollTop))
     })
     const scrollTo = async (y: number) => {
       await p.evaluate((y) => window.scrollTo(0, y), y)
-      await page.waitForTimeout(100)
+      await dev.page.waitForTimeout(100)
     }
     const seen = () => p.evaluate(() => {
       const w = window as unknown as { bottoms: number; tops: number[] }
@@ -245,52 +226,52 @@ browserSuite('browser device services', () => {
         (url) =>
           new Promise<unknown[]>((resolve) => {
             const reports: unknown[] = []
-            ;(window as unknown as ProbeWindow).probe.shell.device.download({ url }, (ret, err) => {
+            window.probe!.shell.device.download({ url }, (ret, err) => {
               reports.push(err ? { ...ret, code: err.code } : ret)
               if (ret && ret.state !== 0) resolve(reports)
             })
           }),
         url,
       )
-    const ok = await download(`${server.deviceUrl}shell/browser/blank.html`)
+    const ok = await download(`${dev.server.deviceUrl}shell/browser/blank.html`)
     expect(ok[0]).toEqual({ state: 0, percent: 0 })
     expect(ok[ok.length - 1]).toEqual({ state: 1, percent: 100, savePath: expect.stringMatching(/^download:\/\/\d+\/blank\.html$/), fileSize: expect.any(Number) })
-    expect(await download(`${server.deviceUrl}no/such/file.apk`)).toEqual([{ state: 2, percent: 0, code: 0 }])
+    expect(await download(`${dev.server.deviceUrl}no/such/file.apk`)).toEqual([{ state: 2, percent: 0, code: 0 }])
   })
 
   it('sends noticeclicked when a local notice is tapped, with its value as JSON text on Android', async () => {
     const p = await start()
     await p.evaluate(() => {
-      const w = window as unknown as ProbeWindow & { taps: unknown[] }
+      const w = window as typeof window & { taps: unknown[] }
       w.taps = []
-      w.probe.shell.events.onShell('noticeclicked', (e) => w.taps.push(e))
-      w.probe.shell.dialog.notify({ title: '提示', content: '有新消息', extra: { id: 1 } })
+      w.probe!.shell.events.onShell('noticeclicked', (e) => w.taps.push(e))
+      w.probe!.shell.dialog.notify({ title: '提示', content: '有新消息', extra: { id: 1 } })
     })
-    await page.click('[data-notice]')
+    await dev.page.click('[data-notice]')
     await expect.poll(() => p.evaluate(() => (window as unknown as { taps: unknown[] }).taps)).toEqual([{ type: 1, value: JSON.stringify({ title: '提示', content: '有新消息', extra: { id: 1 } }) }])
   })
 
   it('applies the panel settings at the next start, and writes the environment only when changed', async () => {
     let p = await start()
-    expect(await p.evaluate(() => (window as unknown as ProbeWindow).probe.shell.storage.get('environmenta'))).toBeUndefined()
-    await page.selectOption('#pn-env', 'uat')
-    expect(await p.evaluate(() => (window as unknown as ProbeWindow).probe.shell.storage.get('environmenta'))).toBe('uat')
-    await page.selectOption('#pn-system', 'ios')
-    expect(await p.evaluate(() => (window as unknown as ProbeWindow).probe.shell.device.systemType)).toBe('android')
+    expect(await p.evaluate(() => window.probe!.shell.storage.get('environmenta'))).toBeUndefined()
+    await dev.page.selectOption('#pn-env', 'uat')
+    expect(await p.evaluate(() => window.probe!.shell.storage.get('environmenta'))).toBe('uat')
+    await dev.page.selectOption('#pn-system', 'ios')
+    expect(await p.evaluate(() => window.probe!.shell.device.systemType)).toBe('android')
 
-    await page.click('#pn-restart')
-    await deviceReady(page)
-    const root = await frameOf(page, 'root')
+    await dev.page.click('#pn-restart')
+    await deviceReady(dev.page)
+    const root = await frameOf(dev.page, 'root')
     expect(await root.evaluate(() => getComputedStyle(document.querySelector('.qv-header')!).paddingTop)).toBe('20px')
-    p = await openWindow(page, { name: 'p', url: PROBE })
+    p = await dev.openProbe('p')
     await p.evaluate(() => {
-      const w = window as unknown as ProbeWindow & { intents: unknown[] }
+      const w = window as typeof window & { intents: unknown[] }
       w.intents = []
-      w.probe.shell.events.onShell('appintent', (e) => w.intents.push(e))
+      w.probe!.shell.events.onShell('appintent', (e) => w.intents.push(e))
     })
-    expect(await p.evaluate(() => (window as unknown as ProbeWindow).probe.shell.device.insets)).toEqual({ top: 20, bottom: 34, left: 0, right: 0 })
-    await page.fill('#pn-link', 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2')
-    await page.click('#pn-link-open')
+    expect(await p.evaluate(() => window.probe!.shell.device.insets)).toEqual({ top: 20, bottom: 34, left: 0, right: 0 })
+    await dev.page.fill('#pn-link', 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2')
+    await dev.page.click('#pn-link-open')
     await expect.poll(() => p.evaluate(() => (window as unknown as { intents: unknown[] }).intents)).toEqual([
       { iosUrl: 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2', url: 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2' },
     ])
@@ -298,18 +279,18 @@ browserSuite('browser device services', () => {
 
   it('remembers a granted permission across a restart and answers hasPermission at once', async () => {
     let p = await start()
-    const request = p.evaluate(() => new Promise((r) => (window as unknown as ProbeWindow).probe.shell.device.requestPermission({ list: ['location'], code: 100001 }, r)))
-    await page.click('[data-dialog="permission"] [data-index="2"]')
+    const request = p.evaluate(() => new Promise((r) => window.probe!.shell.device.requestPermission({ list: ['location'], code: 100001 }, r)))
+    await dev.page.click('[data-dialog="permission"] [data-index="2"]')
     expect(await request).toEqual({ list: [{ name: 'location', granted: true }], never: false })
-    await page.click('#pn-restart')
-    await deviceReady(page)
-    p = await openWindow(page, { name: 'p', url: PROBE })
-    expect(await p.evaluate(() => (window as unknown as ProbeWindow).probe.shell.device.hasPermission({ list: ['location', 'camera'] }))).toEqual([
+    await dev.page.click('#pn-restart')
+    await deviceReady(dev.page)
+    p = await dev.openProbe('p')
+    expect(await p.evaluate(() => window.probe!.shell.device.hasPermission({ list: ['location', 'camera'] }))).toEqual([
       { name: 'location', granted: true },
       { name: 'camera', granted: false },
     ])
-    const again = await p.evaluate(() => new Promise((r) => (window as unknown as ProbeWindow).probe.shell.device.requestPermission({ list: ['location'] }, r)))
+    const again = await p.evaluate(() => new Promise((r) => window.probe!.shell.device.requestPermission({ list: ['location'] }, r)))
     expect(again).toEqual({ list: [{ name: 'location', granted: true }], never: false })
-    expect(await page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([])
+    expect(await dev.page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([])
   })
 })

@@ -3,8 +3,8 @@
  * Debian package `chromium`), and fails at once under CI. Each test file then skips its suites.
  */
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { findChromium } from './chromium'
+import { join } from 'node:path'
+import { DIST, findChromium } from './chromium'
 
 export default function setup(): void {
   if (!findChromium()) {
@@ -12,7 +12,7 @@ export default function setup(): void {
     console.log('Browser tests skipped: Chromium not found (install the Debian package chromium, or set PELORA_CHROMIUM).')
     return
   }
-  if (!existsSync(fileURLToPath(new URL('../dist/shell/browser/index.html', import.meta.url)))) {
+  if (!existsSync(join(DIST, 'shell/browser/index.html'))) {
     throw new Error('Browser tests: dist/ is missing — build first (`npm run test:e2e` builds)')
   }
 }
