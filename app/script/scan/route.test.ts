@@ -241,6 +241,11 @@ const NEW_CODES: [string, Road][] = [
       requests: ['GET /plr/api/public/getGovernmentName?government_id=2'],
     },
   ],
+  [
+    '004 whose text ends in a line break reads as without it',
+    // {"id":12} needs no "=": with the line break counted, the payload would be padded wrongly.
+    { text: `${QR}type=004&data=${urlsafe_b64encode(base64EncodeUtf8('{"id":12}'))}\n`, requests: ['GET /plr/api/public/getGovernmentName?government_id=12'], toasts: ['单位不存在'] },
+  ],
   ['004 of an unknown unit opens nothing', { text: code('004', { id: 77 }), requests: ['GET /plr/api/public/getGovernmentName?government_id=77'], toasts: ['单位不存在'] }],
   ...(['005', '006', '007', '008'] as const).map((t): [string, Road] => [
     `${t} opens the download address`,
