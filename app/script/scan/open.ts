@@ -6,13 +6,14 @@
  */
 import type { ScanAnswer } from '../../../shell/contract'
 import type { Library } from '../common'
+import { MSG_SCAN_FAILED } from './read'
 import { saomaResult } from './route'
 
 export const SCAN_TOASTS = {
   noResult: '扫码错误请稍后再试',
   cameraError: '请开启app访问手机摄像头权限',
   albumError: '访问相册失败',
-  fail: '扫码失败,请重新扫码',
+  fail: MSG_SCAN_FAILED,
 } as const
 
 export function openCode(lib: Library): void {

@@ -33,6 +33,7 @@ export type Road =
 
 export const MSG_WECHAT = '请使用微信客户端扫码'
 export const MSG_NO_FRIENDS = '暂不支持添加好友功能'
+export const MSG_SCAN_FAILED = '扫码失败,请重新扫码'
 export const TITLE_HINT = '提示'
 export const TITLE_CONTENT = '二维码内容'
 

@@ -216,6 +216,16 @@ const NEW_CODES: [string, Road][] = [
     '002 of an unknown merchant shows the message twice and opens nothing',
     { text: code('002', { id: 999 }), requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=999'], toasts: ['商家不存在', '商家不存在'] },
   ],
+  ...(
+    [
+      ['its message', { code: 0, msg: '商家已下线', data: {} }, '商家已下线'],
+      ['the scan failure toast without a message', { code: 0, msg: '', data: { businessData: null } }, '扫码失败,请重新扫码'],
+      ['the scan failure toast when data is missing', { code: 0 }, '扫码失败,请重新扫码'],
+    ] as const
+  ).map(([what, body, toast]): [string, Road] => [
+    `002 whose merchant answer succeeds without the merchant shows ${what}`,
+    { answers: { 'GET /plr/api/business/getBusinessInfo': body }, text: code('002', { id: 1 }), requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=1'], toasts: [toast] },
+  ]),
   [
     '010 opens payment with its fixed amount',
     {

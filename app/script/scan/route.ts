@@ -26,7 +26,7 @@ import {
   type RequestCallback,
   type ScanPayParams,
 } from '../common'
-import { readScan, TITLE_HINT, wholeText, type Road } from './read'
+import { MSG_SCAN_FAILED, readScan, TITLE_HINT, wholeText, type Road } from './read'
 
 export const MSG_NO_CONTRACT_RIGHTS = '抱歉，您没有权限查看该商家的合同。'
 
@@ -183,7 +183,12 @@ function run(lib: Library, road: Road, text: string): void {
                   return
                 }
                 const merchant = ret.data?.businessData
-                if (!isPlainObject(merchant)) return
+                if (!isPlainObject(merchant)) {
+                  // A success without the merchant cannot open the payment; rather than leave the
+                  // member with nothing, say so: the answer's message, else the scan failure toast.
+                  dialog.toast({ msg: typeof ret.msg === 'string' && ret.msg !== '' ? ret.msg : MSG_SCAN_FAILED, duration: 2000, location: 'bottom' })
+                  return
+                }
                 const data = { ...merchant, QRType: 'new', order_id: payload.order_id || '' } as NewScanPayData
                 const params: ScanPayParams = road.type === '010' ? { data, type: '010', money: payload.money as ScanPayParams['money'] } : { data, type: '002' }
                 openPayment(params)
