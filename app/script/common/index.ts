@@ -18,7 +18,7 @@ import { createStorage, type StorageFunctions } from './storage'
 import type { QrPayload } from './types'
 
 export * from './types'
-export { asNumber, equalsAsNumber, isExactNumber } from './codes'
+export { asNumber, equalsAsNumber, isExactNumber, looseEquals } from './codes'
 export { formatUnixtimestamp, getMillisecond, getNowFormatDate, getNowYMD, getTimestamp, timeago } from './dates'
 export { getParameter } from './params'
 export { passes, verify, type InputRule, type VerifyRuleName } from './verify'

@@ -178,6 +178,21 @@ describe('qv-keyboard summary', () => {
     expect(k.host.q('.qv-keyboard-tips') !== null).toBe(Boolean(payData?.tips))
   })
 
+  it.each<[unknown, unknown, string | null]>([
+    [5, '5', null],
+    [5, '5.00', null],
+    ['5', '5.00', '¥5'],
+    ['', 0, null],
+    [undefined, 0, '¥0'],
+  ])('money %j against realMoney %j: subtotal %s', async (money, realMoney, subtotal) => {
+    const payData = { ...PAY, money, realMoney } as unknown as PayData
+    if (money === undefined) delete (payData as Partial<PayData>).money
+    const k = await placeKeyboard('ios', { payData })
+    await k.open()
+    const list = k.host.q('.qv-keyboard-list')
+    expect(list?.querySelector('.qv-keyboard-row')?.textContent ?? null).toBe(subtotal === null ? null : `商品小计${subtotal}`)
+  })
+
   it('is hidden until opened and fits its pad to the bottom inset each time it opens', async () => {
     const k = await placeKeyboard('ios')
     const fit = vi.spyOn(k.host.device.pageOf('root')!.shell!.device, 'fixTabBar')
