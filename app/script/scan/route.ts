@@ -40,7 +40,10 @@ export const WINDOWS = {
   contract: { name: 'contract' },
 } as const
 
-/** A value of the scanned text as one path segment or query value. */
+/**
+ * A value of the scanned text as one path segment or query value, percent-encoded: written as it
+ * stands, a scanned "/", "?", "&" or "#" would change which path is asked or which query values go.
+ */
 export const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
 /** The console lines of one scan (the scanned text, its query values, Base64 and decoded text). */
