@@ -222,16 +222,19 @@ describe('qv-keyboard closing', () => {
   it.each<[string, (k: Awaited<ReturnType<typeof placeKeyboard>>) => Promise<void>, number]>([
     ['after the hand-over', (k) => k.type('123456').then(() => k.host.device.advance(300)), 6],
     ['by the close mark', (k) => k.type('12').then(() => k.host.tap('.qv-keyboard-close')), 2],
-  ])('%s the password goes at once, the dots stay drawn while the overlay fades and go with it', async (_name, closeIt, dots) => {
+  ])('%s the password goes at once, the dots stay drawn while the overlay fades and go with it, the pad taking no taps', async (_name, closeIt, dots) => {
     const k = await placeKeyboard('android')
     await k.open()
     await closeIt(k)
     expect(k.state.open).toBe(false)
     expect(look(k)).toEqual({ overlay: true, dots, held: '' })
+    // The fading pad takes no taps.
+    for (let i = 0; i < 6; i++) await k.host.tap('[data-key="7"]')
     await k.host.device.advance(299)
     expect(look(k)).toEqual({ overlay: true, dots, held: '' })
     await k.host.device.advance(1)
     expect(look(k)).toEqual({ overlay: false, dots: 0, held: '' })
+    expect(k.state.events.filter(([e]) => e === 'callback').length).toBe(dots === 6 ? 1 : 0)
   })
 
   it('opening again while the overlay fades out starts with empty cells', async () => {
