@@ -16,6 +16,7 @@ import { processingScannedResults, type Base64Decoder } from './qr'
 import { createRequests, type RequestFunctions } from './request'
 import { createStorage, type StorageFunctions } from './storage'
 import type { QrPayload } from './types'
+import { readKey } from '../names/keys'
 
 export * from './types'
 export { asNumber, equalsAsNumber, isExactNumber } from './codes'
@@ -79,7 +80,7 @@ export interface LibraryOptions {
 
 export function createLibrary(shell: Shell, options: LibraryOptions = {}): Library {
   const debug = options.debug === true
-  const environment = (): unknown => shell.storage.get('environmenta')
+  const environment = (): unknown => readKey(shell, 'environmenta')
   const settings = (): Shell['device']['settings'] => shell.device.settings
   const decode: Base64Decoder = (b64) => shell.modules.crypto.base64DecodeSync(b64)
   return {

@@ -24,6 +24,8 @@ import { getNowYMD } from './dates'
 import { es5Assign } from './merge'
 import { outcomeLines, requestLines } from './log'
 import type { ApiResult, RequestCallback, RequestData } from './types'
+import { readKey, writeKey, writePref } from '../names/keys'
+import { runOperation } from '../names/operations'
 
 /** Methods of the service gateway. */
 export type GatewayMethod = 'get' | 'post' | 'put'
@@ -108,13 +110,13 @@ function messageOf(body: unknown): string | undefined {
 export function createRequests(shell: Shell, o: RequestOptions): RequestFunctions {
   const toast = (msg: string): void => shell.dialog.toast({ msg, duration: 2000, location: 'bottom' })
   const settings = (): Shell['device']['settings'] => shell.device.settings
-  const environment = (): unknown => shell.storage.get('environmenta')
+  const environment = (): unknown => readKey(shell, 'environmenta')
   const log = (lines: string[]): void => {
     for (const l of lines) o.log(l)
   }
 
   function defaultHeaders(): Record<string, string> {
-    const token = shell.storage.get('token')
+    const token = readKey(shell, 'token')
     const version = shell.device.appVersion
     return {
       Accept: 'application/json',
@@ -136,7 +138,7 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     const auth = headerValue(ret.headers, 'authorization')
     if (auth) {
       const token = tokenOf(auth)
-      if (token !== undefined) shell.storage.set('token', token)
+      if (token !== undefined) writeKey(shell, 'token', token)
     }
     const body = ret.body as ApiResult<never> | undefined
     const code = body && typeof body === 'object' ? body.code : undefined
@@ -144,7 +146,7 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
       shell.dialog.hideProgress()
       const msg = messageOf(body)
       if (msg !== undefined) toast(msg)
-      shell.timers.setTimeout(() => shell.ops.run({ window: 'mainMain', name: 'openWinLogin' }), SIGN_IN_DELAY_MS)
+      shell.timers.setTimeout(() => runOperation(shell, 'mainMain', 'openWinLogin'), SIGN_IN_DELAY_MS)
       return
     }
     if (!equalsAsNumber(code, 0)) {
@@ -187,7 +189,7 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     javaRequest: (path, data, cb, method, headers) => {
       let h = { ...(headers ?? {}) }
       if (passesQvSigApi(path)) {
-        const sig = shell.storage.get('qvSig')
+        const sig = readKey(shell, 'qvSig')
         h = { ...without(h, ['qv-sig']), 'qv-sig': sig === undefined || sig === null ? '' : String(sig) }
       }
       httpRequest(gatewayAddress(settings(), environment(), path), data, cb, method, h)
@@ -197,8 +199,8 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
       const text = settings().portalTag + getNowYMD(shell.timers.now()).replace(/-/g, '')
       shell.modules.crypto.sha256({ data: text }, (ret) => {
         if (!ret?.status || typeof ret.value !== 'string') return
-        shell.storage.set('qvSig', ret.value)
-        shell.prefs.set('qvSig', ret.value)
+        writeKey(shell, 'qvSig', ret.value)
+        writePref(shell, 'qvSig', ret.value)
       })
     },
     qvSigApi,
