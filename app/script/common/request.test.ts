@@ -356,4 +356,15 @@ describe('request log', () => {
     expect(text).toContain('13800000000')
     expect(text).toContain('"code":0')
   })
+
+  it('masks the values of secret-looking fields in the address\'s query, as in the data, and keeps the rest', async () => {
+    const env = await setup({ env: 'test', debug: true })
+    env.lib.get('test/echo?phone=13800000000&password=pw-secret&pay%5Fpwd=135790#part', {})
+    await env.device.flush()
+    const text = env.lines.join('\n')
+    for (const secret of ['pw-secret', '135790']) expect(text).not.toContain(secret)
+    const url = `${env.device.settings.hosts.test.gateway}/plr/api/test/echo?phone=13800000000&password=***&pay%5Fpwd=***#part`
+    expect(env.lines).toContain(`url:${url}`)
+    expect(env.lines).toContain(`${'='.repeat(30)}请求结果开始：${url}${'='.repeat(30)}`)
+  })
 })
