@@ -37,7 +37,16 @@ export {
   type PayloadReading,
 } from './qr'
 export { isNewsPath, newsPart } from './addresses'
-export { passesQvSigApi, qvSigApi, REQUEST_TIMEOUT_S, SIGN_IN_DELAY_MS, TRANSPORT_TOASTS, type GatewayMethod } from './request'
+export {
+  passesQvSigApi,
+  qvSigApi,
+  REQUEST_TIMEOUT_S,
+  SIGN_IN_DELAY_MS,
+  TRANSPORT_TOASTS,
+  type AsyncRequestFunctions,
+  type GatewayMethod,
+  type RequestOutcome,
+} from './request'
 export { PERMISSION_REQUEST_CODE } from './device'
 
 /** Milliseconds a web page may take to load before the page-load error frame replaces it. */
