@@ -27,6 +27,7 @@ function kitPage(seen: Seen, guard?: BackGuard, ask?: string, entry?: Entry<obje
         if (ask) void page.lib.api.get(ask).then((o) => (seen.outcome = o))
       })
       page.onShown(() => seen.shown++)
+      page.onShown(() => seen.shown++)
       if (guard) page.beforeBack(guard)
       return () => h(resolveComponent('qv-page'), { title: 'kit' })
     },
@@ -42,14 +43,14 @@ async function open(guard?: BackGuard, o: { ask?: string; routes?: Record<string
 }
 
 describe('usePage', () => {
-  it('hands over the page parameters, runs onReady once after mounting and onShown each time its window shows again', async () => {
+  it('hands over the page parameters, runs onReady once after mounting and every onShown each time its window shows again', async () => {
     const { p, seen } = await open()
     expect(seen).toMatchObject({ ready: 1, shown: 0, params: { a: 1 } })
     p.shell.win.openWin({ name: 'above', url: 'test/blank' })
     await p.settle()
     p.device.pageOf('above')!.shell!.win.closeWin()
     await p.settle()
-    expect(seen).toMatchObject({ ready: 1, shown: 1 })
+    expect(seen).toMatchObject({ ready: 1, shown: 2 })
   })
 
   it.each<[string, BackGuard, string[]]>([

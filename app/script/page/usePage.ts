@@ -10,7 +10,8 @@
  * ```
  *
  * The back interceptor guards the header's back arrow of `qv-page` and, in a window's own page, the
- * back key (not in `root` and `mainMain`, whose back key the app binds itself). An interceptor that
+ * back key (not in `root` and `mainMain`, whose back key the app binds itself; a page that binds
+ * `keyback` itself replaces the kit's binding). An interceptor that
  * throws keeps the page open: the member loses nothing to a fault.
  */
 import { inject, onMounted, provide, type InjectionKey } from 'vue'
@@ -30,7 +31,7 @@ export interface PageKit<P extends object> {
   readonly params: Partial<P>
   /** Runs `fn` once the page's view is mounted (the shell has reported the page ready by then). */
   onReady(fn: () => void): void
-  /** Runs `fn` each time the page's window is shown again. */
+  /** Runs `fn` each time the page's window is shown again (the page's own `viewappear` listener: bind it here only). */
   onShown(fn: () => void): void
   /** Sets the back interceptor (a later one replaces it). */
   beforeBack(guard: BackGuard): void
@@ -79,12 +80,17 @@ export function usePage<P extends object = PageParam>(entry?: Entry<P>): PageKit
   provide(BACK, control)
   const params = (entry ? pageParams(shell, entry) : shell.win.pageParam) as Partial<P>
   let backKeyBound = false
+  // The shell keeps one listener per shell event and page: the kit listens once and calls each.
+  const shown: (() => void)[] = []
   return {
     shell,
     lib,
     params,
     onReady: (fn) => onMounted(() => shell.ready(fn)),
-    onShown: (fn) => shell.events.onShell('viewappear', () => fn()),
+    onShown: (fn) => {
+      if (shown.length === 0) shell.events.onShell('viewappear', () => shown.forEach((f) => f()))
+      shown.push(fn)
+    },
     beforeBack: (guard) => {
       control.guard = guard
       const ownWindow = shell.win.frameName === '' && !(PERMANENT_WINDOWS as readonly string[]).includes(shell.win.winName)

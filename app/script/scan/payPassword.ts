@@ -8,8 +8,8 @@
 import type { Library, RequestCallback } from '../common'
 import { equalsAsNumber } from '../common'
 import { openWindow, WINDOWS } from '../names'
+import { TITLE_HINT } from './read'
 
-export const PAY_PASSWORD_TITLE = '提示'
 export const PAY_PASSWORD_BUTTONS = ['马上设置', '稍后设置']
 
 export interface PayPasswordCheck {
@@ -24,7 +24,7 @@ export interface PayPasswordCheck {
 /** Asks the member to set a pay password; "马上设置" opens the pay password page. */
 export function askPayPassword(lib: Library, msg: unknown): void {
   const { shell } = lib
-  shell.dialog.confirm({ title: PAY_PASSWORD_TITLE, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: [...PAY_PASSWORD_BUTTONS] }, (ret) => {
+  shell.dialog.confirm({ title: TITLE_HINT, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: [...PAY_PASSWORD_BUTTONS] }, (ret) => {
     if (ret?.buttonIndex === 1) openWindow(shell, WINDOWS.setUp_payPassword)
   })
 }
