@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h, reactive } from 'vue'
 import type { PermissionState } from '../../../../shell/memory'
 import { hostPage, type Host } from '../test-host'
-import NoLocation from './index.vue'
+import NoLocation from './noLocation.vue'
 
 let host: Host | undefined
 afterEach(() => host?.dispose())
