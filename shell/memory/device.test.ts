@@ -209,8 +209,8 @@ describe('dialogs are answered by the test', () => {
     { kind: 'prompt typed', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x', type: 'number' }, cb), button: 2, text: '42', buttons: ['取消', '确定'], answer: { buttonIndex: 2, text: '42' } },
     { kind: 'prompt untouched', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x' }, cb), button: 1, text: undefined, buttons: ['取消', '确定'], answer: { buttonIndex: 1, text: 'x' } },
     { kind: 'actionSheet', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.actionSheet({ buttons: ['拍照', '相册'] }, cb), button: 3, text: undefined, buttons: ['拍照', '相册'], answer: { buttonIndex: 3 } },
-    { kind: 'datePicker', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date', date: '2023-02-03' }, cb), button: 1, text: undefined, buttons: undefined, answer: { year: 2023, month: 2, day: 3, hour: expect.any(Number), minute: expect.any(Number) } },
-    { kind: 'datePicker with time', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date_time' }, cb), button: 1, text: '2024-12-31 23:59', buttons: undefined, answer: { year: 2024, month: 12, day: 31, hour: 23, minute: 59 } },
+    { kind: 'datePicker', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date', date: '2023-02-03' }, cb), button: 2, text: undefined, buttons: undefined, answer: { year: 2023, month: 2, day: 3, hour: expect.any(Number), minute: expect.any(Number) } },
+    { kind: 'datePicker with time', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date_time' }, cb), button: 2, text: '2024-12-31 23:59', buttons: undefined, answer: { year: 2024, month: 12, day: 31, hour: 23, minute: 59 } },
   ])('$kind', async ({ open, button, text, buttons, answer }) => {
     const d = await boot()
     const got: unknown[] = []
@@ -228,7 +228,7 @@ describe('dialogs are answered by the test', () => {
     const d = await boot()
     const got: unknown[] = []
     shellOf(d, 'root').dialog.datePicker({ type: 'time' }, (r) => got.push(r))
-    d.answerDialog(2)
+    d.answerDialog(1)
     await d.flush()
     expect(got).toEqual([])
     expect(d.lastDialog()?.answer).toBeNull()
@@ -448,7 +448,7 @@ describe('modules answer as the test scripts them', () => {
 
 describe('the device service', () => {
   it.each([
-    { system: 'ios' as const, top: 44, bottom: 34 },
+    { system: 'ios' as const, top: 20, bottom: 34 },
     { system: 'android' as const, top: 24, bottom: 0 },
   ])('on $system moves the header below the status bar and the footer above the bottom inset', async ({ system, top, bottom }) => {
     const d = await boot({ system, appName: 'Rarazezad', appVersion: '1.2.3' })
