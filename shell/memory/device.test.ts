@@ -37,6 +37,10 @@ function shellOf(d: MemoryDevice, win: string, frame?: string): Shell {
   return s
 }
 
+/** The lines of the error a window shows in place of its page. */
+const errorShown = (d: MemoryDevice, win: string): string[] =>
+  [...(d.pageOf(win)?.root.querySelectorAll('[data-page-error] > div') ?? [])].map((el) => el.textContent ?? '')
+
 /** The device's document as window and frame names, nesting and `hidden`. */
 function drawn(): string[] {
   return [...document.querySelectorAll<HTMLElement>('[data-memory-device] [data-window]')].map((el) => {
@@ -103,6 +107,24 @@ describe('the document: a container per window and frame', () => {
     await d.flush()
     expect(d.windows().map((w) => w.name)).toEqual(['root', 'w'])
     expect(d.errors().map((e) => String(e.error))).toEqual(['Error: no page html/none/none'])
+    // The window shows why, as the phone does, instead of staying blank.
+    expect(errorShown(d, 'w')).toEqual(['页面无法打开', 'html/none/none', 'no page html/none/none'])
+  })
+
+  it('a page whose code fails to load shows the error in its window', async () => {
+    const d = createMemoryDevice({ pages: { index: Page } })
+    live.push(d)
+    await d.start()
+    const { pages } = await import('../../app/pages')
+    const load = vi.spyOn(pages as Record<string, () => Promise<unknown>>, 'html/dev/probe').mockRejectedValue(new Error('chunk failed'))
+    try {
+      shellOf(d, 'root').win.openWin({ name: 'w', url: 'html/dev/probe' })
+      await d.flush()
+      expect(errorShown(d, 'w')).toEqual(['页面无法打开', 'html/dev/probe', 'chunk failed'])
+      expect(d.errors().map((e) => e.where)).toEqual(['loading page html/dev/probe'])
+    } finally {
+      load.mockRestore()
+    }
   })
 
   it('records what a page’s view throws after it mounted', async () => {
