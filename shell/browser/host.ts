@@ -29,8 +29,11 @@ win.peloraHost = {
     document.title = path
     const el = document.getElementById('page')!
     const load = Object.hasOwn(pages, path) ? pages[path] : undefined
+    // The error shows beside the page's element, which stays as the page left it.
     const failed = (e: unknown): void => {
-      drawPageError(el, h.url, e)
+      const box = document.createElement('div')
+      document.body.append(box)
+      drawPageError(box, h.url, e)
       h.failed(e)
     }
     if (!load) {
