@@ -31,16 +31,18 @@ import { DeviceCore, decodeStored } from '../device/core'
 import type { Clock, DeviceAdapter, FrameRec, KeyValueStore, PageRec, PageServices, WindowRec } from '../device/types'
 import { Dialogs, type DialogInfo } from './dialogs'
 import { h } from './dom'
+import { fitPhone } from './fit'
 import type { HostWindow } from './hostapi'
 import { WebHistory } from './history'
 import { frameBox, placeAll, type Box, type Placed } from './layout'
 import { watchScroll } from './pagedoc'
 import { Panel } from './panel'
+import { devTools, type DevTools } from './panel-tools'
 import { FileRegistry } from './pickers'
 import { pageRealmShell, realmCopier } from './realm'
 import { Scanner } from './scanner'
 import { createServices, Permissions, PushHub, type ServiceEnv } from './services'
-import { DEFAULT_PANEL, insetsOf, PANEL_KEY, SCREEN, type PanelSettings } from './settings'
+import { DEFAULT_PANEL, insetsOf, PANEL_KEY, screenOf, type PanelSettings } from './settings'
 import { jsonRecord, PAGE_PREFIX, PREF_PREFIX, prefixedStore } from './stores'
 import { installBridge } from './webbridge'
 import './device.css'
@@ -198,6 +200,10 @@ export class BrowserDevice implements DeviceAdapter {
   readonly dialogs: Dialogs
   /** The developer panel: built once the root page has been handed its host, off the start's path. */
   panel: Panel | undefined
+  /** The panel's page list and inspector (built with the panel). */
+  private tools: DevTools | undefined
+  /** The screen of the system this start runs. */
+  readonly screen: { width: number; height: number }
   private lastSms: [string, string] | undefined
   readonly push = new PushHub()
   readonly files = new FileRegistry()
@@ -232,6 +238,7 @@ export class BrowserDevice implements DeviceAdapter {
     const started = (this.started = this.panelRecord.read())
     const pool = new URLSearchParams(win.location.search).get('pool')
     if (pool === '0' || pool === '1') started.pool = pool === '1'
+    this.screen = screenOf(started.systemType)
     this.dialogs = new Dialogs(parts.overlay, this.clock)
     this.permissions = new Permissions(jsonRecord<Record<string, boolean>>(win.localStorage, 'pelora.permissions', {}), this.dialogs, () => this.panelRecord.read().permissionAnswer, started.appName, started.systemType === 'ios')
     this.scanner = new Scanner(this.doc, this.dialogs, () => this.permissions.granted('camera') !== false, this.defer)
@@ -268,6 +275,8 @@ export class BrowserDevice implements DeviceAdapter {
     const insets = insetsOf(started.systemType)
     this.doc.documentElement.style.setProperty('--dv-status', `${insets.top}px`)
     this.doc.documentElement.style.setProperty('--dv-home', `${insets.bottom}px`)
+    this.doc.documentElement.style.setProperty('--dv-width', `${this.screen.width}px`)
+    this.doc.documentElement.style.setProperty('--dv-height', `${this.screen.height}px`)
 
     installBridge(win, {
       webPageOf: (source) => {
@@ -308,6 +317,7 @@ export class BrowserDevice implements DeviceAdapter {
 
   private buildPanel(): void {
     if (this.panel) return
+    const tools = (this.tools = devTools(this.doc, this.core, (p) => this.slots.get(p.id)?.loading ?? false))
     const panel = (this.panel = new Panel(
       this.parts.panelRoot,
       this.panelRecord,
@@ -322,6 +332,7 @@ export class BrowserDevice implements DeviceAdapter {
         pushState: () => ({ alias: this.push.alias, paused: this.push.paused }),
       },
       this.started,
+      tools.sections,
     ))
     for (const n of [...this.noticeLog].reverse()) panel.notice(n)
     if (this.lastSms) panel.smsCode(...this.lastSms)
@@ -347,7 +358,7 @@ export class BrowserDevice implements DeviceAdapter {
   private boxOf(page: PageRec): Box {
     const w = this.core.findWin(page.winName)
     const f = w && page.frameName ? this.core.findFrame(w, page.frameName) : undefined
-    return f ? frameBox(f.rect, SCREEN.width, SCREEN.height) : { left: 0, top: 0, width: SCREEN.width, height: SCREEN.height }
+    return f ? frameBox(f.rect, this.screen.width, this.screen.height) : { left: 0, top: 0, width: this.screen.width, height: this.screen.height }
   }
 
   private newSlot(page: PageRec, iframe: HTMLIFrameElement, pooled: boolean): Slot {
@@ -410,6 +421,7 @@ export class BrowserDevice implements DeviceAdapter {
           mounted: () => {
             slot.timing.mounted = since()
             slot.loading = false
+            this.tools?.changed()
             if (page.winName === 'root' && !page.frameName) this.marks.rootMounted = performance.now()
             slot.resolveMounted()
           },
@@ -499,7 +511,8 @@ export class BrowserDevice implements DeviceAdapter {
   }
 
   layout(): void {
-    for (const p of placeAll(this.core.windows, SCREEN.width, SCREEN.height)) {
+    this.tools?.changed()
+    for (const p of placeAll(this.core.windows, this.screen.width, this.screen.height)) {
       const slot = this.slots.get(p.pageId)
       if (slot) this.place(slot, p)
     }
@@ -552,9 +565,11 @@ export class BrowserDevice implements DeviceAdapter {
     this.panel?.notice(text)
   }
 
-  appIntent(link: string): void {
+  /** Answers how many pages listen to the app-opening event. */
+  appIntent(link: string): number {
     const ios = this.started.systemType === 'ios'
     this.core.emitAll('appintent', ios ? { iosUrl: link, url: link } : { appParam: { data: link }, url: link })
+    return this.core.pages().filter((p) => p.alive && p.shellEvents.has('appintent')).length
   }
 
   deliverPush(m: PushMessage): number {
@@ -686,6 +701,8 @@ async function main(): Promise<void> {
   device.marks.device = performance.now()
   const ready = device.start()
   window.peloraDevice = device.handle(ready)
+  const phone = doc.querySelector<HTMLElement>('.dv-phone')
+  if (phone) fitPhone(window, phone)
   device.listenToServer()
   startClock(doc)
 }

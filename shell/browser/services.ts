@@ -24,7 +24,7 @@ import { createHttp } from './http'
 import { installChatBar, installRefreshHeader, type RefreshHeader } from './pagedoc'
 import { openPictureChooser, openRegionPicker, type FileRegistry, type Region } from './pickers'
 import type { Scanner } from './scanner'
-import { insetsOf, SCREEN, type PanelSettings } from './settings'
+import { insetsOf, screenOf, type PanelSettings } from './settings'
 
 /** The digest and cipher code with its libraries, loaded when first needed (its answers come later anyway). */
 let cryptoCode: Promise<typeof import('../device/crypto')> | undefined
@@ -224,7 +224,7 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     appName: env.panel.appName,
     appVersion: env.panel.appVersion,
     connectionType: 'wifi',
-    screen: { ...SCREEN },
+    screen: screenOf(env.panel.systemType),
     insets,
     settings: env.settings,
     requestPermission: (o, cb) => env.permissions.request(o?.list ?? [], (list, never) => call(cb, { list, never })),

@@ -26,16 +26,26 @@ export const DEFAULT_PANEL: PanelSettings = {
   systemType: 'android',
   appName: 'Pelora',
   appVersion: '0.0.0',
-  position: { longitude: 116.397428, latitude: 39.90923 },
+  // West Lake district of Hangzhou: a place the geocoding stand-in knows, so a fresh device is located.
+  position: { longitude: 120.130203, latitude: 30.259324 },
   permissionAnswer: 'ask',
   wechatInstalled: true,
   installParams: '',
   pool: true,
 }
 
-/** Status bar and home-indicator heights of each system, in page pixels. */
+/**
+ * Status bar and home-indicator heights of each system, in page pixels. The iOS profile is a phone
+ * with a home indicator, so its screen is the tall one with the taller status bar beside the notch.
+ */
 export function insetsOf(system: 'ios' | 'android'): Insets {
-  return system === 'ios' ? { top: 20, bottom: 34, left: 0, right: 0 } : { top: 24, bottom: 0, left: 0, right: 0 }
+  return system === 'ios' ? { top: 44, bottom: 34, left: 0, right: 0 } : { top: 24, bottom: 0, left: 0, right: 0 }
 }
 
+/** The Android screen. */
 export const SCREEN = { width: 375, height: 667 } as const
+
+/** The screen of each system, in page pixels. */
+export function screenOf(system: 'ios' | 'android'): { width: number; height: number } {
+  return system === 'ios' ? { width: 375, height: 812 } : { ...SCREEN }
+}
