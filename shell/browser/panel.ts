@@ -2,7 +2,9 @@
  * The developer panel beside the phone: what a phone's surroundings would do. Back key, restart,
  * system and app identity, environment, an app-opening link, push messages, the device position,
  * permission answers, WeChat, install parameters, a text to scan, the last SMS code the stand-in
- * server sent, and the device's notices (calls, settings screens, installs, shares).
+ * server sent, and the device's notices (calls, settings screens, installs, shares); the page list
+ * and the inspector come in as sections of their own (`panel-tools.ts`). What a control did shows
+ * in a line right under it, where the eye is.
  *
  * Settings persist in localStorage and apply at the next device start; the environment is page
  * storage `environmenta` itself, written only when changed here.
@@ -12,7 +14,7 @@ import type { PushMessage } from '../contract'
 import { decodeStored, encodeStored } from '../device/core'
 import type { KeyValueStore } from '../device/types'
 import { h } from './dom'
-import { parseCoordinate } from './panel-input'
+import { parseCoordinate, parsePageParams } from './panel-input'
 import { DEFAULT_PANEL, type PanelSettings } from './settings'
 
 /** What the back key did: a page's binding heard it, the window in front closed, or nothing. */
@@ -164,13 +166,10 @@ export class Panel {
         pushContent,
         pushExtra,
         button('pn-push-send', '发送推送', () => {
-          let extra: Record<string, unknown> = {}
-          try {
-            const v: unknown = pushExtra.value ? JSON.parse(pushExtra.value) : {}
-            if (v && typeof v === 'object' && !Array.isArray(v)) extra = v as Record<string, unknown>
-          } catch {
-            return tell(pushSay, '附加数据不是 JSON 对象', true)
-          }
+          const parsed = parsePageParams(pushExtra.value)
+          pushExtra.toggleAttribute('aria-invalid', !parsed.ok)
+          if (!parsed.ok) return tell(pushSay, '附加数据不是 JSON 对象', true)
+          const extra = parsed.value
           const n = actions.push({ title: pushTitle.value, content: pushContent.value, extra: pushTitle.value ? { ...extra, title: pushTitle.value } : extra })
           tell(pushSay, n ? `推送已送达（${n} 个监听）` : '未送达：应用尚未绑定推送别名', n === 0)
         }),
