@@ -17,9 +17,8 @@ function escapeHtml(s: string): string {
 
 /** The payload of a code's `data`: URL-safe (or standard) Base64 of UTF-8 text; undefined when it is not. */
 export function qrPayloadText(data: string): string | undefined {
-  const d = data
-  if (d === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(d)) return undefined
-  const bytes = Buffer.from(d.replace(/\+/g, '-').replace(/\//g, '_'), 'base64url')
+  if (data === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(data)) return undefined
+  const bytes = Buffer.from(data.replace(/\+/g, '-').replace(/\//g, '_'), 'base64url')
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
   } catch {

@@ -4,6 +4,7 @@
  * parameters. It is drawn again whenever the stack, a frame order, a visibility or a page's load
  * changes (the device calls `changed()`; several changes in one turn draw once).
  */
+import { pagePath } from '../../app/pages'
 import type { PageRec, WindowRec } from '../device/types'
 import { h } from './dom'
 
@@ -18,14 +19,9 @@ export interface InspectedPage {
   kind: 'window' | 'frame'
 }
 
-/** A page's path as the list shows it: the package path without `widget://`, `./` and `.html`, or the web address. */
+/** A page's path as the list shows it: the package page path, or the web address. */
 export function shownPath(page: Pick<PageRec, 'kind' | 'url'>): string {
-  if (page.kind === 'web') return page.url
-  return page.url
-    .replace(/^widget:\/\//, '')
-    .replace(/^(\.\/)+/, '')
-    .replace(/^\/+/, '')
-    .replace(/\.(html|vue)$/, '')
+  return page.kind === 'web' ? page.url : pagePath(page.url)
 }
 
 function paramsText(p: unknown): string {
