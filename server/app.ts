@@ -25,6 +25,7 @@ import { ApiError, MSG_NO_ROUTE } from './envelope'
 import { fileService, uploadRoutes } from './files'
 import { geocodeRoutes } from './geocode'
 import { h5Routes } from './h5page'
+import { qrRoutes } from './qrpage'
 import { scanGateway, scanMember } from './scan'
 import { devPasswords, seedIfEmpty } from './seed'
 import { safeSegments, serveFile } from './static'
@@ -176,6 +177,7 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
   const deviceOrigin = [...deviceOrigins][0]
   h5Routes(app, ctx, hold, [...origins], deviceOrigins)
   geocodeRoutes(app, ctx)
+  qrRoutes(app)
   chatRoutes(app, ctx)
   deviceRoutes(app, ctx, hold, origins)
   uploadRoutes(app, ctx)

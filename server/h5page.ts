@@ -145,7 +145,8 @@ export function renderH5Page(config: H5PageConfig, nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(config.app)} · H5 stand-in</title>
 <style>
-  body { font: 14px/1.5 system-ui, sans-serif; margin: 0; padding: 12px; background: #fff; color: #222; }
+  /* The window fills the screen under the device's status bar: the top padding clears the tallest (iOS, 44 px). */
+  body { font: 14px/1.5 system-ui, sans-serif; margin: 0; padding: 52px 12px 12px; background: #fff; color: #222; }
   h1 { font-size: 16px; margin: 0 0 8px; }
   .row { margin: 4px 0; word-break: break-all; }
   code { background: #f3f3f3; padding: 1px 4px; border-radius: 3px; }

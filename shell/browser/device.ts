@@ -33,14 +33,16 @@ import { listenToServer } from './channel'
 import { makeDefer } from './defer'
 import { Dialogs } from './dialogs'
 import { h } from './dom'
+import { fitPhone } from './fit'
 import { HostPool } from './hostpool'
 import { inspectionHandle, type PeloraDeviceHandle } from './inspect'
 import { Panel } from './panel'
+import { devTools, type DevTools } from './panel-tools'
 import { FileRegistry } from './pickers'
 import { Scanner } from './scanner'
 import { Screen } from './screen'
 import { createServices, Permissions, PushHub, type ServiceEnv } from './services'
-import { DEFAULT_PANEL, insetsOf, PANEL_KEY, type PanelSettings } from './settings'
+import { DEFAULT_PANEL, insetsOf, PANEL_KEY, screenOf, type PanelSettings } from './settings'
 import { jsonRecord, PAGE_PREFIX, PREF_PREFIX, prefixedStore } from './stores'
 import { installBridge } from './webbridge'
 import './device.css'
@@ -65,6 +67,8 @@ export class BrowserDevice implements DeviceAdapter {
   readonly dialogs: Dialogs
   /** The developer panel: built once the root page has been handed its host, off the start's path. */
   panel: Panel | undefined
+  /** The panel's page list and inspector (built with the panel). */
+  private tools: DevTools | undefined
   private lastSms: [string, string] | undefined
   readonly push = new PushHub()
   readonly files = new FileRegistry()
@@ -108,7 +112,16 @@ export class BrowserDevice implements DeviceAdapter {
     if (early && started.pool) this.pool.adopt(early)
     else early?.remove()
     this.layer = parts.layer
-    this.screen = new Screen(() => this.core, parts.layer, this.pool, this.dialogs, this.marks, (w, e) => this.reportError(w, e))
+    this.screen = new Screen(
+      () => this.core,
+      parts.layer,
+      this.pool,
+      this.dialogs,
+      this.marks,
+      (w, e) => this.reportError(w, e),
+      screenOf(started.systemType),
+      () => this.tools?.changed(),
+    )
     this.core = new DeviceCore(this)
     this.push.onChange = () => this.panel?.refreshPush()
     this.env = {
@@ -136,6 +149,8 @@ export class BrowserDevice implements DeviceAdapter {
     const insets = insetsOf(started.systemType)
     this.doc.documentElement.style.setProperty('--dv-status', `${insets.top}px`)
     this.doc.documentElement.style.setProperty('--dv-home', `${insets.bottom}px`)
+    this.doc.documentElement.style.setProperty('--dv-width', `${this.screen.size.width}px`)
+    this.doc.documentElement.style.setProperty('--dv-height', `${this.screen.size.height}px`)
 
     installBridge(win, {
       webPageOf: (source) => {
@@ -176,6 +191,7 @@ export class BrowserDevice implements DeviceAdapter {
 
   private buildPanel(): void {
     if (this.panel) return
+    const tools = (this.tools = devTools(this.doc, this.core, (p) => this.screen.slots.get(p.id)?.loading ?? false))
     const panel = (this.panel = new Panel(
       this.parts.panelRoot,
       this.panelRecord,
@@ -190,6 +206,7 @@ export class BrowserDevice implements DeviceAdapter {
         pushState: () => ({ alias: this.push.alias, paused: this.push.paused }),
       },
       this.started,
+      tools.sections,
     ))
     for (const n of [...this.noticeLog].reverse()) panel.notice(n)
     if (this.lastSms) panel.smsCode(...this.lastSms)
@@ -248,9 +265,11 @@ export class BrowserDevice implements DeviceAdapter {
     this.panel?.notice(text)
   }
 
-  appIntent(link: string): void {
+  /** Answers how many pages listen to the app-opening event. */
+  appIntent(link: string): number {
     const ios = this.started.systemType === 'ios'
     this.core.emitAll('appintent', ios ? { iosUrl: link, url: link } : { appParam: { data: link }, url: link })
+    return this.core.pages().filter((p) => p.alive && p.shellEvents.has('appintent')).length
   }
 
   deliverPush(m: PushMessage): number {
@@ -319,6 +338,8 @@ async function main(): Promise<void> {
   device.marks.device = performance.now()
   const ready = device.start()
   window.peloraDevice = device.handle(ready)
+  const phone = doc.querySelector<HTMLElement>('.dv-phone')
+  if (phone) fitPhone(window, phone)
   device.listenToServer()
   startClock(doc)
 }

@@ -72,8 +72,13 @@ export class Dialogs {
     }
   }
 
+  /** A toast; a new one replaces the one showing (wherever it shows), as on the phones. */
   toast(msg: string, duration: number = TOAST_DEFAULTS.duration, location: 'top' | 'middle' | 'bottom' = TOAST_DEFAULTS.location): void {
     const text = String(msg ?? '')
+    for (const t of this.toastEls.splice(0)) {
+      this.timers.clearTimeout(t.timer)
+      t.el.remove()
+    }
     const el = h(this.doc, 'div', { class: `dv-toast dv-toast-${location}`, 'data-toast': '' }, h(this.doc, 'span', { text }))
     this.layer.append(el)
     const rec = { el, msg: text, timer: undefined as unknown }

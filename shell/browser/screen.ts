@@ -13,7 +13,6 @@ import type { HostPool } from './hostpool'
 import { frameBox, placeAll, type Box, type Placed } from './layout'
 import { watchScroll } from './pagedoc'
 import { pageRealmShell, realmCopier } from './realm'
-import { SCREEN } from '../device/profile'
 
 export interface PageTiming {
   /** The host was loaded already when the page was handed to it. */
@@ -54,6 +53,10 @@ export class Screen {
     private readonly dialogs: Dialogs,
     private readonly marks: Record<string, number>,
     private readonly report: (where: string, e: unknown) => void,
+    /** The screen of the system this start runs. */
+    readonly size: { width: number; height: number },
+    /** Told whenever the stack changes or a page has mounted (the panel's inspector). */
+    private readonly changed: () => void = () => {},
   ) {
     this.doc = layer.ownerDocument
     this.win = this.doc.defaultView!
@@ -70,7 +73,7 @@ export class Screen {
   private boxOf(page: PageRec): Box {
     const w = this.core().findWin(page.winName)
     const f = w && page.frameName ? this.core().findFrame(w, page.frameName) : undefined
-    return f ? frameBox(f.rect, SCREEN.width, SCREEN.height) : { left: 0, top: 0, width: SCREEN.width, height: SCREEN.height }
+    return f ? frameBox(f.rect, this.size.width, this.size.height) : { left: 0, top: 0, width: this.size.width, height: this.size.height }
   }
 
   private newSlot(page: PageRec, iframe: HTMLIFrameElement, pooled: boolean): Slot {
@@ -133,6 +136,7 @@ export class Screen {
           mounted: () => {
             slot.timing.mounted = since()
             slot.loading = false
+            this.changed()
             if (page.winName === 'root' && !page.frameName) this.marks.rootMounted = performance.now()
             slot.resolveMounted()
           },
@@ -222,7 +226,8 @@ export class Screen {
   }
 
   layout(): void {
-    for (const p of placeAll(this.core().windows, SCREEN.width, SCREEN.height)) {
+    this.changed()
+    for (const p of placeAll(this.core().windows, this.size.width, this.size.height)) {
       const slot = this.slots.get(p.pageId)
       if (slot) this.place(slot, p)
     }

@@ -26,7 +26,7 @@ import { openPictureChooser, openRegionPicker, type FileRegistry, type Region } 
 import type { Scanner } from './scanner'
 import { answerLater } from '../device/later'
 import { mustAsk, neverAgain } from '../device/permissions'
-import { DEFAULT_APP, insetsOf, SCREEN, systemVersionOf } from '../device/profile'
+import { DEFAULT_APP, insetsOf, screenOf, systemVersionOf } from '../device/profile'
 import type { PanelSettings } from './settings'
 
 /** The digest and cipher code with its libraries, loaded when first needed (its answers come later anyway). */
@@ -212,7 +212,7 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     appName: env.panel.appName,
     appVersion: env.panel.appVersion,
     connectionType: DEFAULT_APP.connectionType,
-    screen: { ...SCREEN },
+    screen: screenOf(env.panel.systemType),
     insets,
     settings: env.settings,
     requestPermission: (o, cb) => env.permissions.request(o?.list ?? [], (list, never) => call(cb, { list, never })),

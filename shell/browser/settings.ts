@@ -5,7 +5,7 @@
  */
 import { DEFAULT_POSITION } from '../device/profile'
 
-export { insetsOf, SCREEN } from '../device/profile'
+export { insetsOf, SCREEN, screenOf } from '../device/profile'
 
 export interface PanelSettings {
   systemType: 'ios' | 'android'

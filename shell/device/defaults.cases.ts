@@ -6,7 +6,7 @@ import type { DateParts } from './dialogs'
 
 /** What the device service says of the phone, per system. */
 export const PROFILE_CASES = [
-  { system: 'ios', systemVersion: '17.0', screen: { width: 375, height: 667 }, insets: { top: 20, bottom: 34, left: 0, right: 0 } },
+  { system: 'ios', systemVersion: '17.0', screen: { width: 375, height: 812 }, insets: { top: 44, bottom: 34, left: 0, right: 0 } },
   { system: 'android', systemVersion: '13', screen: { width: 375, height: 667 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } },
 ] as const
 
@@ -28,7 +28,7 @@ export const DIALOG_CASES: readonly {
 ]
 
 /** The location module's answer when nothing else is said. */
-export const DEFAULT_LOCATION = { status: true, longitude: 113.32452, latitude: 23.099994 }
+export const DEFAULT_LOCATION = { status: true, longitude: 120.130203, latitude: 30.259324 }
 
 /** A permission refused once, asked for again: whether the member is asked, and whether the answer says never. */
 export const PERMISSION_CASES = [

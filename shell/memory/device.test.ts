@@ -342,7 +342,7 @@ describe('modules answer as the test scripts them', () => {
     d.location.setDefault(undefined)
     loc.getLocation({ accuracy: 1000 }, (r) => got.push(r))
     await d.flush()
-    expect(got).toEqual([{ status: true, longitude: 113.32452, latitude: 23.099994 }, { status: false }])
+    expect(got).toEqual([{ status: true, longitude: 120.130203, latitude: 30.259324 }, { status: false }])
     loc.stop()
     d.location.next({ status: true, longitude: 1, latitude: 2 })
     await d.flush()
@@ -470,7 +470,7 @@ describe('modules answer as the test scripts them', () => {
 
 describe('the device service', () => {
   it.each([
-    { system: 'ios' as const, top: 20, bottom: 34 },
+    { system: 'ios' as const, top: 44, bottom: 34 },
     { system: 'android' as const, top: 24, bottom: 0 },
   ])('on $system moves the header below the status bar and the footer above the bottom inset', async ({ system, top, bottom }) => {
     const d = await boot({ system, appName: 'Rarazezad', appVersion: '1.2.3' })

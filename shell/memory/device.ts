@@ -13,7 +13,7 @@
 import { developmentSettings } from '../../settings/settings'
 import type { AppIntent, DeviceFix, NoticeTap, PageParam, PushMessage, RegionChoice, ScanAnswer, WindowInfo } from '../contract'
 import { copyData, decodeStored, DeviceCore, encodeStored } from '../device/core'
-import { DEFAULT_FIX, SCREEN } from '../device/profile'
+import { DEFAULT_FIX, screenOf } from '../device/profile'
 import type { DeviceAdapter, PageRec, PageServices } from '../device/types'
 import { FakeClock } from './clock'
 import { createDialogs } from './dialogs'
@@ -53,7 +53,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
     doc,
     settings,
     system,
-    screen: { ...(o.screen ?? SCREEN) },
+    screen: { ...(o.screen ?? screenOf(system)) },
     recorder,
     scheduler,
     clock,
