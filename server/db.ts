@@ -1,8 +1,8 @@
 /**
  * The stand-in server's SQLite store. The schema is built by numbered migrations, recorded in the
- * table `schema_version`; a new table or column is a new file under `migrations/` listed at the end
- * of `MIGRATIONS`, never an edit of an old one (developers' databases under `data/` keep what they have). Every statement
- * takes client values as bound parameters only.
+ * table `schema_version`; a new table or column is a new file under `migrations/` listed at the
+ * end of `MIGRATIONS`, never an edit of an old one (developers' databases under `data/` keep what
+ * they have). Every statement takes client values as bound parameters only.
  */
 
 import { mkdirSync } from 'node:fs'

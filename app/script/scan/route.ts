@@ -18,6 +18,10 @@ import {
   getParameter,
   isExactNumber,
   isPlainObject,
+  type AgencyUser,
+  type BusinessInfoAnswer,
+  type ContractCode,
+  type GovernmentNameAnswer,
   type GovernmentRef,
   type Library,
   type MemberRecord,
@@ -172,7 +176,7 @@ function run(lib: Library, road: Road, text: string): void {
       const payload = road.payload
       step(() => {
         checkPayPassword(() => {
-            lib.get<{ businessData?: unknown }>(
+            lib.get<BusinessInfoAnswer>(
               'business/getBusinessInfo',
               { values: { id: payload.id ?? '' } },
               answer((ret, err2) => {
@@ -206,7 +210,7 @@ function run(lib: Library, road: Road, text: string): void {
     case 'unit':
       step(() => {
         showProgress()
-        lib.get<{ base_name?: string }>(
+        lib.get<GovernmentNameAnswer>(
           'public/getGovernmentName?government_id=' + enc(road.id),
           {},
           answer((ret, err) => {
@@ -240,7 +244,7 @@ function run(lib: Library, road: Road, text: string): void {
         showProgress()
         const user = member()
         if (!user) return fallBack()
-        lib.javaRequest<{ id?: unknown }[]>(
+        lib.javaRequest<AgencyUser[]>(
           'utps/agencies-user/platform-user/' + enc(user.id),
           {},
           answer((ret, err) => {
@@ -253,7 +257,7 @@ function run(lib: Library, road: Road, text: string): void {
               return
             }
             const agencyUserId = isPlainObject(first) ? first.id : undefined
-            lib.javaRequest<{ showMode?: unknown }>(
+            lib.javaRequest<ContractCode>(
               'goes/business-contract/contract-code/' + enc(road.uuid) + '?agencyUserId=' + enc(agencyUserId),
               {},
               answer((reply, err2) => {
