@@ -190,9 +190,10 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
     const t0 = performance.now()
     await next()
     if (c.get('quietLog')) return
+    const ms = Math.round(performance.now() - t0)
     const path = new URL(c.req.url).pathname
     const code = await envelopeCode(c.res)
-    log(`${c.req.method} ${path.length > 200 ? `${path.slice(0, 200)}…` : path} ${c.res.status}${code === undefined ? '' : ` code=${code}`} ${Math.round(performance.now() - t0)}ms`)
+    log(`${c.req.method} ${path.length > 200 ? `${path.slice(0, 200)}…` : path} ${c.res.status}${code === undefined ? '' : ` code=${code}`} ${ms}ms`)
   })
 
   // Only the hosts of the device and the servers: another name that resolves here is not served.
