@@ -17,6 +17,10 @@ import {
   getParameter,
   isExactNumber,
   isPlainObject,
+  type AgencyUser,
+  type BusinessInfoAnswer,
+  type ContractCode,
+  type GovernmentNameAnswer,
   type GovernmentRef,
   type Library,
   type MemberRecord,
@@ -142,7 +146,7 @@ function run(lib: Library, road: Road, text: string): void {
       const payload = road.payload
       step(() => {
         checkPayPassword(() => {
-            lib.get<{ businessData?: unknown }>(
+            lib.get<BusinessInfoAnswer>(
               'business/getBusinessInfo',
               { values: { id: payload.id ?? '' } },
               answer((ret, err2) => {
@@ -181,7 +185,7 @@ function run(lib: Library, road: Road, text: string): void {
     case 'unit':
       step(() => {
         showProgress()
-        lib.get<{ base_name?: string }>(
+        lib.get<GovernmentNameAnswer>(
           'public/getGovernmentName?government_id=' + enc(road.id),
           {},
           answer((ret, err) => {
@@ -215,7 +219,7 @@ function run(lib: Library, road: Road, text: string): void {
         showProgress()
         const user = member()
         if (!user) return fallBack()
-        lib.javaRequest<{ id?: unknown }[]>(
+        lib.javaRequest<AgencyUser[]>(
           'utps/agencies-user/platform-user/' + enc(user.id),
           {},
           answer((ret, err) => {
@@ -228,7 +232,7 @@ function run(lib: Library, road: Road, text: string): void {
               return
             }
             const agencyUserId = isPlainObject(first) ? first.id : undefined
-            lib.javaRequest<{ showMode?: unknown }>(
+            lib.javaRequest<ContractCode>(
               'goes/business-contract/contract-code/' + enc(road.uuid) + '?agencyUserId=' + enc(agencyUserId),
               {},
               answer((reply, err2) => {

@@ -9,10 +9,8 @@
  */
 
 import { randomBytes } from 'node:crypto'
-import type { Hono } from 'hono'
-import { type BridgeRequest, H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS } from '../shell/bridge'
-import type { AppEnv, ServerContext } from './context'
-import type { H5Hold } from './device'
+import { type BridgeRequest, H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS } from '../../../shell/bridge'
+import type { RouteModule } from '../../context'
 
 /** What the page's script is given, as JSON data (never as script text). */
 export interface H5PageConfig {
@@ -173,11 +171,14 @@ export function renderH5Page(config: H5PageConfig, nonce: string): string {
 }
 
 /**
- * `deviceOrigins`: the origins of the device's pages, where the page's messages go. The page is not
- * served on an origin in `notOn` (the device page's own): there it would be same-origin with the
+ * The page's messages go to the page origins (`ctx.pageOrigins`). The page is not served on a
+ * device origin (`ctx.deviceOrigins`, the device page's own): there it would be same-origin with the
  * device and reach past the bridge.
  */
-export function h5Routes(app: Hono<AppEnv>, _ctx: ServerContext, hold: H5Hold, deviceOrigins: string[], notOn: ReadonlySet<string>): void {
+export const h5Routes: RouteModule = (app, ctx) => {
+  const hold = ctx.h5Hold
+  const deviceOrigins = [...ctx.pageOrigins]
+  const notOn = ctx.deviceOrigins
   for (const name of ['h5plr', 'h5ais'] as const) {
     app.get(`/${name}/*`, async (c) => {
       if (notOn.has(new URL(c.req.url).origin)) return c.text('Not Found', 404)

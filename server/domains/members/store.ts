@@ -1,24 +1,9 @@
-/** The member as the member API returns it (`MemberRecord`), read from the store. */
+/** The members domain's store: the member as the member API returns it (`MemberRecord`). */
 
-import type { Db } from './db'
+import type { Db } from '../../db'
+import type { MemberRecord } from './answers'
 
-export interface MemberRecord {
-  id: number
-  name: string | null
-  phone: string
-  status: number
-  id_card: string | null
-  id_type: number | null
-  country: string | null
-  plr_users: {
-    id: number
-    status: number | null
-    avatar: string
-    nickname: string
-    government_id: number | null
-    governments: { base_name: string } | null
-  } | null
-}
+export type { MemberRecord }
 
 interface Row {
   id: number
@@ -70,4 +55,9 @@ export function memberRecord(db: Db, id: number): MemberRecord | undefined {
             governments: row.government_name === null ? null : { base_name: row.government_name },
           },
   }
+}
+
+/** True when the member exists. */
+export function memberExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) !== undefined
 }

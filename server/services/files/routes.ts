@@ -13,15 +13,15 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import type { AppEnv, RouteModule, ServerContext } from './context'
-import { ApiError, CODE_BAD_REQUEST, ok } from './envelope'
-import { serveFile } from './static'
-import { requireMember } from './tokens'
+import type { RouteModule, ServerContext } from '../../context'
+import { ApiError, CODE_BAD_REQUEST, ok, parseForm } from '../../envelope'
+import { serveFile } from '../../static'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 export const UPLOADS_PATH = '/uploads/'
+/** The upload's route on the service gateway. */
+export const UPLOAD_ROUTE = '/cnls/file'
 
 const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
@@ -46,13 +46,12 @@ function gatewayHost(ctx: ServerContext, requestUrl: string): string {
 export const fileService: RouteModule = (r, ctx) => {
   const dir = join(ctx.dataDir, 'uploads')
   r.post(
-    '/cnls/file',
+    UPLOAD_ROUTE,
     bodyLimit({ maxSize: UPLOAD_MAX_BYTES, onError: (c) => c.json({ code: 413, msg: '文件过大', data: null }, 413) }),
-    requireMember(ctx),
     async (c) => {
       const type = c.req.header('content-type') ?? ''
       if (!type.startsWith('multipart/form-data')) throw new ApiError(CODE_BAD_REQUEST, '请选择要上传的文件')
-      const form = await c.req.parseBody({ all: true })
+      const form = await parseForm(c)
       const parts = ([] as unknown[]).concat(form.files ?? []).filter((f): f is File => f instanceof File)
       if (parts.length === 0) throw new ApiError(CODE_BAD_REQUEST, '请选择要上传的文件')
       const host = gatewayHost(ctx, c.req.url)
@@ -73,13 +72,15 @@ export const fileService: RouteModule = (r, ctx) => {
 }
 
 /** `GET /uploads/<name>`: a stored picture, or 404. */
-export function uploadRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export const uploadRoutes: RouteModule = (app, ctx) => {
   const dir = join(ctx.dataDir, 'uploads')
   app.get(`${UPLOADS_PATH}*`, async (c) => {
     const name = new URL(c.req.url).pathname.slice(UPLOADS_PATH.length)
     const res = NAME.test(name)
       ? await serveFile(dir, [name], { 'Content-Security-Policy': "default-src 'none'", 'Cache-Control': 'public, max-age=86400' })
       : undefined
-    return res ?? c.text('Not Found', 404)
+    if (!res) return c.text('Not Found', 404)
+    c.set('quietLog', true)
+    return res
   })
 }

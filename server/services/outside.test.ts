@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SEED } from './seed'
-import { type Kit, makeKit } from './testkit'
+import { SEED } from '../seed'
+import { type Kit, makeKit } from '../testkit'
 
 let k: Kit
 beforeEach(() => {

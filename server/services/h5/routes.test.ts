@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS } from '../shell/bridge'
-import { H5_HOLD_MAX_MS } from './device'
-import { DEVICE_ORIGIN, type Kit, makeKit } from './testkit'
+import { H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS } from '../../../shell/bridge'
+import { H5_HOLD_MAX_MS } from '../device/routes'
+import { DEVICE_ORIGIN, type Kit, makeKit } from '../../testkit'
 
 let k: Kit
 beforeEach(() => {

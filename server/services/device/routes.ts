@@ -6,9 +6,8 @@
  * stand-in pages answer late, to try the app's page-load time-out.
  */
 
-import type { Hono } from 'hono'
-import type { PushMessage } from '../shell/contract'
-import type { AppEnv, ServerContext } from './context'
+import type { PushMessage } from '../../../shell/contract'
+import type { RouteModule } from '../../context'
 
 export type DeviceEvent = { event: 'sms'; data: { phone: string; code: string } } | { event: 'push'; data: PushMessage }
 
@@ -67,7 +66,9 @@ function pushMessageOf(v: unknown): PushMessage | undefined {
   return m
 }
 
-export function deviceRoutes(app: Hono<AppEnv>, ctx: ServerContext, hold: H5Hold, allowedOrigins: ReadonlySet<string>): void {
+export const deviceRoutes: RouteModule = (app, ctx) => {
+  const hold = ctx.h5Hold
+  const allowedOrigins = ctx.pageOrigins
   // The panel's own page posts these; a page of any other site must not (it could send a simple
   // cross-site POST without asking first).
   const fromDevice = (origin: string | undefined): boolean => origin === undefined || allowedOrigins.has(origin)

@@ -7,9 +7,8 @@
  * padding keeps it clear of the tallest status bar (iOS, 44 px), as the H5 stand-in does.
  */
 
-import type { Hono } from 'hono'
-import { ENVIRONMENTS } from '../settings/settings'
-import type { AppEnv } from './context'
+import { ENVIRONMENTS } from '../../../settings/settings'
+import type { RouteModule } from '../../context'
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -59,7 +58,7 @@ ${row('data 解码', payload ?? (data ? '（不是 Base64 编码的 UTF-8 文本
 `
 }
 
-export function qrRoutes(app: Hono<AppEnv>): void {
+export const qrRoutes: RouteModule = (app) => {
   for (const env of ENVIRONMENTS) {
     app.get(`/qr/${env}`, (c) => {
       const url = new URL(c.req.url)

@@ -7,12 +7,11 @@
  * refused with code 1001.
  */
 
-import type { Hono } from 'hono'
-import type { AppEnv, ServerContext } from './context'
-import { ApiError, CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, ok, positiveId, readFields } from './envelope'
-import { actingMember, requireMember } from './tokens'
+import type { RouteModule } from '../../context'
+import { ApiError, CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, ok, positiveId, readFields } from '../../envelope'
+import { actingMember, requireMember } from '../../tokens'
 
-export function chatRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export const chatRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
   const owner = (fields: Record<string, string>, member: number): number => {
     const claimed = fields.owner_username

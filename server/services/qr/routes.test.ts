@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_PANEL } from '../shell/browser/settings'
-import { qrPayloadText } from './qrpage'
-import { type Kit, makeKit, ORIGIN } from './testkit'
+import { DEFAULT_PANEL } from '../../../shell/browser/settings'
+import { qrPayloadText } from './routes'
+import { type Kit, makeKit, ORIGIN } from '../../testkit'
 
 let k: Kit
 beforeEach(() => {

@@ -6,8 +6,8 @@
  * answers `status` "0", as the real service does.
  */
 
-import type { Context, Hono } from 'hono'
-import type { AppEnv, ServerContext } from './context'
+import type { Context } from 'hono'
+import type { RouteModule } from '../../context'
 
 interface Place {
   adcode: string
@@ -32,7 +32,7 @@ function distanceKm(aLng: number, aLat: number, bLng: number, bLat: number): num
   return 12742 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-export function geocodeRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export const geocodeRoutes: RouteModule = (app, ctx) => {
   const places = (): Place[] => ctx.db.prepare('SELECT adcode, province, city, district, longitude, latitude FROM places').all() as Place[]
   const keyOk = (key: string | undefined): boolean => key === ctx.settings.amapKeyLocation || key === ctx.settings.amapKeyGeocode
 
