@@ -2,6 +2,28 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Import boundaries of the app package. App code sees the shell only through its contract, as types;
+// tests (and their support files, `test-*.ts`) may also drive the in-memory device and its stand-in
+// server. A page never imports another page: pages meet through the shell, not through modules.
+const appTests = ['app/**/*.test.ts', 'app/**/test-*.ts']
+const shellBeyondContract = {
+  regex: '(^|/)shell/(?!contract(\\.ts)?$)',
+  message: 'App code reaches the shell only through shell/contract.ts.',
+}
+const shellContractValues = {
+  regex: '(^|/)shell/contract(\\.ts)?$',
+  allowTypeImports: true,
+  message: 'The shell contract is imported as types only (`import type`); the page gets its shell from the page.',
+}
+const shellBeyondTestKit = {
+  regex: '(^|/)shell/(?!contract(\\.ts)?$|memory(/|$))',
+  message: 'Tests drive the in-memory device (shell/memory/) and see the rest of the shell through shell/contract.ts.',
+}
+const otherPage = {
+  regex: '^(?!(.*/)?script/).*\\.vue$',
+  message: 'A page never imports another page: open it, or share the code under app/script/.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -9,6 +31,33 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  // Type-aware rules: the linter reads the types through the project's own tsconfig.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    ignores: appTests,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondContract, shellContractValues] }] },
+  },
+  {
+    files: ['app/**/*.vue'],
+    ignores: ['app/script/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondContract, shellContractValues, otherPage] }],
+    },
+  },
+  {
+    files: appTests,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondTestKit] }] },
   },
   {
     rules: {
