@@ -1,3 +1,4 @@
+import prettier from 'eslint-config-prettier'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
@@ -73,4 +74,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layout is the formatter's (`npm run format`): no lint rule about it.
+  prettier,
 )
