@@ -47,13 +47,18 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts', 'app/**/*.vue'],
     ignores: appTests,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondContract, shellContractValues] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondContract, shellContractValues] }],
+    },
   },
   {
     files: ['app/**/*.vue'],
     ignores: ['app/script/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondContract, shellContractValues, otherPage] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [shellBeyondContract, shellContractValues, otherPage] },
+      ],
     },
   },
   {
