@@ -5,7 +5,8 @@ import vueParser from 'vue-eslint-parser'
 
 // Import boundaries of the app package. App code sees the shell only through its contract, as types;
 // tests (and their support files, `test-*.ts`) may also drive the in-memory device and its stand-in
-// server. A page never imports another page: pages meet through the shell, not through modules.
+// server (tests may also take the kit from 'vant'). A page never imports another page: pages meet
+// through the shell, not through modules.
 const appTests = ['app/**/*.test.ts', 'app/**/test-*.ts']
 const shellBeyondContract = {
   regex: '(^|/)shell/(?!contract(\\.ts)?$)',
@@ -20,6 +21,15 @@ const shellBeyondTestKit = {
   regex: '(^|/)shell/(?!contract(\\.ts)?$|memory(/|$))',
   message: 'Tests drive the in-memory device (shell/memory/) and see the rest of the shell through shell/contract.ts.',
 }
+const appShell = [shellBeyondContract, shellContractValues]
+// The UI kit's styles come with its parts only through the template tags (the build's resolver) and
+// through app/script/vant/ (toasts, dialogs): app code takes nothing else from 'vant' but types.
+const kitValues = {
+  name: 'vant',
+  allowTypeImports: true,
+  message: "Use the kit's components by their template tags and its toasts and dialogs from app/script/vant/.",
+}
+const restricted = (patterns, paths = []) => ['error', { patterns, paths }]
 const otherPage = {
   regex: '^(?!(.*/)?script/).*\\.vue$',
   message: 'A page never imports another page: open it, or share the code under app/script/.',
@@ -47,23 +57,20 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts', 'app/**/*.vue'],
     ignores: appTests,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondContract, shellContractValues] }],
-    },
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(appShell, [kitValues]) },
   },
   {
     files: ['app/**/*.vue'],
     ignores: ['app/script/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [shellBeyondContract, shellContractValues, otherPage] },
-      ],
-    },
+    rules: { '@typescript-eslint/no-restricted-imports': restricted([...appShell, otherPage], [kitValues]) },
+  },
+  {
+    files: ['app/script/vant/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(appShell) },
   },
   {
     files: appTests,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [shellBeyondTestKit] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': restricted([shellBeyondTestKit]) },
   },
   {
     rules: {

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url'
+import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
+import components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
 const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
@@ -7,8 +9,13 @@ const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 // One build: the browser device (`/`), the page-host document that every window and frame loads,
 // and a blank document (the benchmark's yardstick for an iframe's load). Every page of the page list
 // is a chunk of its own; the manifest lets the benchmark find each page's chunk and its shared chunks.
+//
+// The UI kit: a `<van-…>` tag in a template imports that component and its style sheet into the
+// module that uses it, so each lands in the chunk of the pages that draw it and in no other (page
+// tests run through the same transform). Its imperative parts (toasts, dialogs) come with their
+// styles from `app/script/vant/`. The tags' types come from the kit's own declarations.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: 'css' })] })],
   base: '/',
   // The package's pictures and data files, served as they are at `/image/…` (pages address them
   // relative to the page host, `/shell/browser/host.html`, two or three folders up).
@@ -35,6 +42,9 @@ export default defineConfig({
     },
   },
   test: {
+    // The kit's style modules import style sheets, which Node cannot load: they go through the
+    // transform (where a style sheet is an empty module); the kit's script stays external.
+    server: { deps: { inline: [/\/vant\/es\/.+\/style\//] } },
     projects: [
       {
         extends: true,
