@@ -2,8 +2,8 @@
  * Access tokens: random (32 bytes from the system's generator), stored as their SHA-256 digest with
  * an expiry, sent by the app as `Authorization: Bearer <token>`. `requireMember` guards every route
  * that acts for a member: it takes the member from the token alone, answers a missing, unknown or
- * expired token with code 1001, and renews a token that has less than a day left by putting a fresh
- * one in the answer's `Authorization` header (the old one stays valid until its own expiry, so that
+ * expired token with code 1001, and renews a token that has less than a day left (and that the route
+ * did not end) by putting a fresh one in the answer's `Authorization` header (the old one stays valid until its own expiry, so that
  * requests already under way with it still pass).
  */
 
@@ -63,11 +63,13 @@ export function checkToken(db: Db, token: string | undefined, now: number): Toke
 export function requireMember(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const now = ctx.now()
-    const found = checkToken(ctx.db, bearerToken(c.req.header('authorization')), now)
+    const token = bearerToken(c.req.header('authorization'))
+    const found = checkToken(ctx.db, token, now)
     if (!found) return c.json({ code: CODE_SIGNED_OUT, msg: MSG_SIGNED_OUT, data: null })
     c.set('memberId', found.memberId)
     await next()
-    if (found.expiresAt - now < RENEW_BELOW_MS) {
+    // A token that the route ended (sign-out, cancellation) is not renewed.
+    if (found.expiresAt - now < RENEW_BELOW_MS && checkToken(ctx.db, token, now)) {
       c.res.headers.set('Authorization', `Bearer ${issueToken(ctx.db, found.memberId, TOKEN_TTL_MS, now)}`)
     }
   }

@@ -5,6 +5,7 @@
  */
 
 import type { RouteModule } from '../context'
+import { accountRoutes } from './account/routes'
 import { authGateway, authMember } from './auth/routes'
 import { contractsGateway } from './contracts/routes'
 import { membersRoutes } from './members/routes'
@@ -16,7 +17,7 @@ import { walletRoutes } from './wallet/routes'
 import { fileService } from '../services/files/routes'
 
 /** Route modules of the member API (`/plr/api/`). */
-export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, authMember, membersRoutes]
+export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, authMember, membersRoutes, accountRoutes]
 /** Route modules of the news API (`/news/api/news/`). */
 export const NEWS_API: readonly RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
