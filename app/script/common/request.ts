@@ -65,6 +65,12 @@ export interface RequestFunctions {
    * header object (possibly empty) the caller's headers, the defaults over them, and `Content-Type`.
    */
   httpRequest<T = unknown>(url: string, data?: RequestData, cb?: RequestCallback<T>, method?: HttpMethod, headers?: Record<string, string>): void
+  /**
+   * Posts to the member API with the default headers (the token stored now) and reads nothing of
+   * the answer: no token renewal, no toast, no sign-in on code 1001, no callback. For the sign-out,
+   * whose request carries the token it ends and whose answer must not store a token again.
+   */
+  postUnread(path: string, data?: RequestData): void
   /** The promise form of the three requests, with an explicit outcome. */
   readonly api: AsyncRequestFunctions
   /** Computes the daily request signature and stores it under `qvSig` in page storage and preferences. */
@@ -245,7 +251,19 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
   const settle = <T>(send: (cb: RequestCallback<T>, signedOut: (msg: string | undefined) => void) => void): Promise<RequestOutcome<T>> =>
     new Promise((resolve) => send((ret, err) => resolve(outcomeOf(ret, err)), (msg) => resolve({ outcome: 'signedOut', msg })))
 
+  function postUnread(path: string, data?: RequestData): void {
+    const url = memberApiAddress(settings(), environment(), path)
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return
+    const requestData = data ?? {}
+    const headers = defaultHeaders()
+    if (o.debug) log(requestLines(url, 'post', requestData, headers))
+    shell.http.request({ url, method: 'post', data: requestData, headers, timeout: REQUEST_TIMEOUT_S, dataType: 'json' }, (ret, err) => {
+      if (o.debug) log(outcomeLines(url, ret, err))
+    })
+  }
+
   return {
+    postUnread,
     get: (path, data, cb) => memberApi('get', path, data, cb),
     post: (path, data, cb) => memberApi('post', path, data, cb),
     javaRequest: (path, data, cb, method, headers) => gateway(path, data, cb, method, headers),

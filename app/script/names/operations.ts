@@ -39,6 +39,10 @@ export interface MainMainOperations {
   clearLocation: []
   /** Run by the scan button frame and the scan guide; the main window offers no such operation. */
   fnCloseSaomaGuide: []
+  /** Opens `mainMain` with reload after the milliseconds given: sign-out and cancellation ask it, since their windows close first. */
+  reopenMain: [ms: number]
+  /** Binds the push alias to the empty text (Android: after initialising the module); "退出成功" on status code 0. */
+  resetPushAlias: []
 }
 
 /** Operations of the my-tab frame `userMain`. */

@@ -68,6 +68,19 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  // Account settings, above `setUp`.
+  loginPassword: page('loginPassword', 'html/my/setUp/loginPassword'),
+  changePhone: page('changePhone', 'html/my/setUp/changePhone'),
+  changePhone_sendSms: page('changePhone_sendSms', 'html/my/setUp/changePhone_sendSms'),
+  changePhone_checkSms: page<{ new_mobile: string }>('changePhone_checkSms', 'html/my/setUp/changePhone_checkSms'),
+  destroyUser_win: page('destroyUser_win', 'html/my/setUp/destroyUser_win'),
+  /** The H5 agreement pages (the cancellation agreement `agreement/userLogout`). */
+  agreementPage: web('agreementPage'),
+  /** The identity verification for the pay password: the ID card step (nothing opens it), then the SMS code step. */
+  setUp_verification_win: page('setUp_verification_win', 'html/my/setUp_verification_win'),
+  verificationCode: page<{ form?: unknown }>('verificationCode', 'html/my/setUp_verificationCode_win'),
+  /** Opened by the SMS code step once the code passed: the pay password page, which sets the new pay password with a code of its own. */
+  setUp_payPassword_frame: page<{ code: string; form?: unknown }>('setUp_payPassword_frame', 'html/my/setUp/payPassword'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
@@ -86,6 +99,8 @@ export const FRAMES = {
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
+  // destroyUser_win (nothing opens it)
+  destroyUserAgree_frame: page('destroyUserAgree_frame', 'html/my/setUp/destroyUserAgree_frame'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
 } as const
