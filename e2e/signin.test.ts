@@ -71,6 +71,48 @@ browserSuite('sign-in', () => {
     expect(d.errors).toEqual([])
   })
 
+  it('WeChat: a bound account signs in at once; a new one binds a phone proven by its code; a step failing shows its message', async () => {
+    const d = await dev.start({ environment: 'test', panel: { wechatInstalled: true } })
+    await storeDailySignature(dev.page, dev.server.settings.portalTag)
+    const sheet = '[data-dialog="actionSheet"]'
+
+    // A step made to fail in the panel.
+    await dev.page.selectOption('#pn-wechat-fail-token', '2')
+    let login = await openWindow(dev.page, { name: 'login', url: 'html/login/login' })
+    await login.click('.sg-wechat')
+    await dev.page.click(`${sheet} [data-index="1"]`)
+    await toastSeen(dev.page, 'apiSecret值为空或非法')
+    await dev.page.selectOption('#pn-wechat-fail-token', '')
+
+    // The bound account.
+    await login.click('.sg-wechat')
+    await dev.page.click(`${sheet} [data-index="1"]`)
+    await toastSeen(dev.page, '登录成功')
+    const bound = await dev.page.evaluate(() => localStorage.getItem('pelora.page:user'))
+    expect(JSON.parse(bound?.slice(1) ?? 'null')).toMatchObject({ id: SEED.memberWithPay.id })
+
+    // A new account: the binding window, then the sign-in.
+    await dev.page.evaluate(() => {
+      localStorage.removeItem('pelora.page:user')
+      localStorage.removeItem('pelora.page:token')
+      window.peloraDevice!.core.closeWin('login')
+    })
+    login = await openWindow(dev.page, { name: 'login', url: 'html/login/login' })
+    await login.click('.sg-wechat')
+    await dev.page.click(`${sheet} [data-index="2"]`)
+    const bind = await frameOf(dev.page, 'bindPhone')
+    const phone = '13712340000'
+    await bind.fill('.sg-phone', phone)
+    await bind.click('.qv-sms-button')
+    await expect.poll(() => dev.page.textContent('#pn-sms'), { timeout: 10_000 }).toContain(phone)
+    await bind.fill('.sg-code', /：(\d{6})/.exec((await dev.page.textContent('#pn-sms')) ?? '')?.[1] ?? '')
+    await bind.click('.sg-bind')
+    await toastSeen(dev.page, '登录成功')
+    const user = await dev.page.evaluate(() => localStorage.getItem('pelora.page:user'))
+    expect(JSON.parse(user?.slice(1) ?? 'null')).toMatchObject({ phone })
+    expect(d.errors).toEqual([])
+  })
+
   it('a wrong password shows the server\'s message and leaves the member signed out', async () => {
     const d = await dev.start({ environment: 'test' })
     const login = await openWindow(dev.page, { name: 'login', url: 'html/login/login' })
