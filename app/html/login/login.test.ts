@@ -155,3 +155,26 @@ describe('SMS code sign-in (loginSMS)', () => {
     expect(mainOps(p)).toEqual(['closeAllFrame', 'closeAllWin'])
   })
 })
+
+describe('on the stand-in server', () => {
+  it('a seeded member signs in with the captcha\'s answer; a wrong password answers its own message and keeps the member signed out', async () => {
+    const p = (opened = await openPage('html/login/login', { in: 'login', server: 'stand-in' }))
+    const answers: string[] = []
+    p.server!.device.subscribe((e) => e.event === 'captcha' && answers.push(e.data.answer))
+    const attempt = async (password: string): Promise<void> => {
+      await p.tap('.sg-captcha')
+      await type(p, '.sg-phone', '13800000001')
+      await type(p, '.sg-password', password)
+      await type(p, '.sg-captcha-field', answers.at(-1)!)
+      await p.tap('.sg-login')
+    }
+    await attempt('wrong-password')
+    expect(p.device.toastTexts()).toEqual(['手机号或密码错误'])
+    expect(p.device.storage.get('token')).toBeUndefined()
+    await attempt('pelora123')
+    expect(p.device.toastTexts().at(-1)).toBe('登录成功')
+    expect(p.device.storage.get('user')).toMatchObject({ id: 1, phone: '13800000001', name: '张三' })
+    expect(p.device.prefs.get('token')).toBe(p.device.storage.get('token'))
+    expect(mainOps(p)).toEqual(['closeAllFrame', 'closeAllWin'])
+  })
+})
