@@ -68,6 +68,13 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  // Sign-in windows, above `login`.
+  loginSMS: page('loginSMS', 'html/login/loginSMS'),
+  register: page('register', 'html/login/register'),
+  reset: page('reset', 'html/login/reset'),
+  bindPhone: page<{ unionid: string }>('bindPhone', 'html/login/bindPhone'),
+  /** The user service agreement, an H5 page. */
+  agreementPage: web('agreementPage'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
