@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { regionListPlugin } from './app/res/regionList.build'
 
 const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 
@@ -8,7 +9,7 @@ const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 // and a blank document (the benchmark's yardstick for an iframe's load). Every page of the page list
 // is a chunk of its own; the manifest lets the benchmark find each page's chunk and its shared chunks.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), regionListPlugin()],
   base: '/',
   // The package's pictures and data files, served as they are at `/image/…` (pages address them
   // relative to the page host, `/shell/browser/host.html`, two or three folders up).

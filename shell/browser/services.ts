@@ -308,10 +308,8 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
         }, 300)
         pendingFixes.add(t)
       },
-      stop: () => {
-        for (const t of pendingFixes) clock.clearTimeout(t)
-        pendingFixes.clear()
-      },
+      // Requests already made are still answered: two fixes that overlap each get their own.
+      stop: () => {},
     },
     wechat: {
       isInstalled: (cb) => call(cb, { installed: env.live().wechatInstalled }),

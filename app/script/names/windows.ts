@@ -82,7 +82,7 @@ export const FRAMES = {
   faxian_frm: page('faxian_frm', 'html/find/index_frm'),
   ad_frame: page('ad_frame', 'html/ad/ad_frm'),
   share_frame: page('share_frame', 'html/share/share_frame'),
-  switchCity: page<{ location: string; areaCode: string; city: string; district: string }>('switchCity', 'html/location/switchCity'),
+  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>('switchCity', 'html/location/switchCity'),
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
