@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { regionListPlugin } from './app/res/regionList.build'
+import { regionListPlugin } from './app/res/regionList.build.js'
 
 const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 

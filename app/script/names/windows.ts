@@ -68,6 +68,9 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  guide: page('guide', 'html/welcome/guide'),
+  /** The H5 balance payment's result, when the iOS return link finds no window of its own to use. */
+  payResult_win: web('payResult_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
