@@ -89,6 +89,8 @@ export const FRAMES = {
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
+  // locationHtml
+  locationIndex_frm: page('locationIndex_frm', 'html/location/locationIndex_frm'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
 } as const
