@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import region from 'virtual:cityListData'
 import type { RouteRequest } from '../../../shell/memory'
-import type { RegionGroup } from '../../res/region'
+import type { CityEntry, RegionGroup } from '../../res/region'
 import { useLib } from '../../script/page/injection'
 import { openPage, type OpenedPage } from '../../script/page/test-page'
 import { useMainLocation } from '../main/location'
@@ -26,7 +26,7 @@ const pickerOpen = (p: OpenedPage) => p.device.windows().some((w) => w.name === 
 describe('the region list', () => {
   it('has the popular cities first, then one block per letter with every city\'s counties', () => {
     expect(region[0]!.tag).toBe('热门城市')
-    expect(region[0]!.cities.map((c) => c.name)).toContain('杭州市')
+    expect(region[0]!.cities.map((c: CityEntry) => c.name)).toContain('杭州市')
     const tags = region.slice(1).map((g) => g.tag)
     expect(tags).toEqual([...new Set(tags)].sort())
     for (const g of region.slice(1)) {
@@ -37,8 +37,8 @@ describe('the region list', () => {
       }
     }
     const h = region.find((g) => g.tag === 'H')!
-    expect(h.cities.find((c) => c.name === '杭州市')?.dis).toContainEqual({ disid: '330106', disname: '西湖区' })
-    expect(region.find((g) => g.tag === 'C')!.cities.map((c) => c.name)).toEqual(expect.arrayContaining(['重庆市', '长沙市']))
+    expect(h.cities.find((c: CityEntry) => c.name === '杭州市')?.dis).toContainEqual({ disid: '330106', disname: '西湖区' })
+    expect(region.find((g) => g.tag === 'C')!.cities.map((c: CityEntry) => c.name)).toEqual(expect.arrayContaining(['重庆市', '长沙市']))
   })
 
   const FIXTURE: RegionGroup[] = [
@@ -73,7 +73,7 @@ describe('the city picker frame', () => {
     await p.tap('.loc-county-toggle')
     expect(p.all('.loc-counties .loc-button').map((e) => e.textContent)).toContain('西湖区')
     await p.tap('.loc-counties .loc-button')
-    expect(ran(p).at(-1)).toEqual(['mainMain', 'getLocation2', JSON.stringify(region[0]!.cities.find((c) => c.name === '杭州市')!.dis![0]), 3])
+    expect(ran(p).at(-1)).toEqual(['mainMain', 'getLocation2', JSON.stringify(region[0]!.cities.find((c: CityEntry) => c.name === '杭州市')!.dis![0]), 3])
     expect(pickerOpen(p)).toBe(false)
   })
 
@@ -167,7 +167,7 @@ describe('the picker window', () => {
     opened = await openPage('html/location/locationIndex', { in: 'locationHtml' })
     const p = opened
     expect(p.device.windows().find((w) => w.name === 'locationHtml')?.frames.map((f) => f.name)).toEqual(['locationIndex_frm'])
-    expect(p.q<HTMLInputElement>('input')?.placeholder).toBe('请输入城市')
+    expect((p.q('input') as HTMLInputElement | null)?.placeholder).toBe('请输入城市')
     const input = p.q('input') as HTMLInputElement
     for (const k of ['杭州', '']) {
       input.value = k
