@@ -299,6 +299,8 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     },
     location: {
       getLocation: (_o, cb) => {
+        // A time-out set in the panel: no answer at all, as a phone that finds no position.
+        if (env.live().locationTimeout) return
         // The position set in the panel, a moment later, as a fix takes a moment.
         const t = clock.setTimeout(() => {
           pendingFixes.delete(t)
