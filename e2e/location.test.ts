@@ -72,6 +72,13 @@ browserSuite('location', () => {
     await list.waitForSelector('.loc-counties .loc-button:text("余杭区")')
     await dev.page.screenshot({ path: 'test-results/location-picker.png' })
 
+    // The letter index: the touched letter in the bubble, its block at the top, the bubble gone on lifting.
+    await list.dispatchEvent('[data-index-tag="H"]', 'pointerdown')
+    expect(await list.isVisible('.loc-bubble:text("H")')).toBe(true)
+    await expect.poll(() => list.evaluate(() => Math.round(document.querySelector('[data-block="H"]')!.getBoundingClientRect().top))).toBe(0)
+    await list.evaluate(() => document.dispatchEvent(new Event('pointerup')))
+    expect(await list.isVisible('.loc-bubble')).toBe(false)
+
     const win = await frameOf(dev.page, 'locationHtml')
     await win.fill('input', '上海')
     await list.waitForSelector('.loc-result:text("上海市")')
@@ -79,5 +86,16 @@ browserSuite('location', () => {
     await expect.poll(() => probe.evaluate(() => window.probe!.shell.storage.get('city'))).toBe('上海市')
     expect(await probe.evaluate(() => window.probe!.shell.storage.get('district'))).toBe('上海市')
     expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).not.toContain('locationHtml')
+  })
+
+  it('with the time-out of the panel the fix gives up after four attempts and the picker shows "定位失败"', async () => {
+    await dev.start({ environment: 'test', panel: { locationTimeout: true } })
+    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
+    await openWindow(dev.page, { name: 'locationHtml', url: 'html/location/locationIndex' })
+    const list = await frameOf(dev.page, 'locationHtml', 'locationIndex_frm')
+    await list.waitForSelector('.loc-self:text("定位中...")')
+    const started = Date.now()
+    await list.waitForSelector('.loc-self:text("定位失败")', { timeout: 30_000 })
+    expect(Date.now() - started).toBeGreaterThan(15_000)
   })
 })
