@@ -82,6 +82,7 @@ browserSuite('location', () => {
     const win = await frameOf(dev.page, 'locationHtml')
     await win.fill('input', '上海')
     await list.waitForSelector('.loc-result:text("上海市")')
+    await dev.page.screenshot({ path: 'test-results/location-search.png' })
     await list.click('.loc-result:text("上海市")')
     await expect.poll(() => probe.evaluate(() => window.probe!.shell.storage.get('city'))).toBe('上海市')
     expect(await probe.evaluate(() => window.probe!.shell.storage.get('district'))).toBe('上海市')
