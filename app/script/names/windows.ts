@@ -68,14 +68,22 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  // Sign-in windows, above `login`.
+  loginSMS: page('loginSMS', 'html/login/loginSMS'),
+  register: page('register', 'html/login/register'),
+  reset: page('reset', 'html/login/reset'),
+  bindPhone: page<{ unionid: string }>('bindPhone', 'html/login/bindPhone'),
+  /** The user service agreement, an H5 page. */
+  agreementPage: web('agreementPage'),
+  guide: page('guide', 'html/welcome/guide'),
+  /** The H5 balance payment's result, when the iOS return link finds no window of its own to use. */
+  payResult_win: web('payResult_win'),
   // Account settings, above `setUp`.
   loginPassword: page('loginPassword', 'html/my/setUp/loginPassword'),
   changePhone: page('changePhone', 'html/my/setUp/changePhone'),
   changePhone_sendSms: page('changePhone_sendSms', 'html/my/setUp/changePhone_sendSms'),
   changePhone_checkSms: page<{ new_mobile: string }>('changePhone_checkSms', 'html/my/setUp/changePhone_checkSms'),
   destroyUser_win: page('destroyUser_win', 'html/my/setUp/destroyUser_win'),
-  /** The H5 agreement pages (the cancellation agreement `agreement/userLogout`). */
-  agreementPage: web('agreementPage'),
   /** The identity verification for the pay password: the ID card step (nothing opens it), then the SMS code step. */
   setUp_verification_win: page('setUp_verification_win', 'html/my/setUp_verification_win'),
   verificationCode: page<{ form?: unknown }>('verificationCode', 'html/my/setUp_verificationCode_win'),
@@ -95,10 +103,12 @@ export const FRAMES = {
   faxian_frm: page('faxian_frm', 'html/find/index_frm'),
   ad_frame: page('ad_frame', 'html/ad/ad_frm'),
   share_frame: page('share_frame', 'html/share/share_frame'),
-  switchCity: page<{ location: string; areaCode: string; city: string; district: string }>('switchCity', 'html/location/switchCity'),
+  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>('switchCity', 'html/location/switchCity'),
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
+  // locationHtml
+  locationIndex_frm: page('locationIndex_frm', 'html/location/locationIndex_frm'),
   // destroyUser_win (nothing opens it)
   destroyUserAgree_frame: page('destroyUserAgree_frame', 'html/my/setUp/destroyUserAgree_frame'),
   // root
