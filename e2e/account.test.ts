@@ -13,7 +13,11 @@ import { browserSuite, frameOf, openWindow, useDevice } from './harness'
 const urlsafe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
 
 /** Member API request as the app sends it (client key, token). */
-async function api(server: RunningServer, path: string, o: { method?: string; token?: string } = {}): Promise<Record<string, unknown>> {
+async function api(
+  server: RunningServer,
+  path: string,
+  o: { method?: string; token?: string } = {},
+): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { qvwlkj: server.settings.clientKey }
   if (o.token) headers.Authorization = `Bearer ${o.token}`
   const res = await fetch(`${server.apiOrigin}/plr/api/${path}`, { method: o.method ?? 'GET', headers })
@@ -39,14 +43,24 @@ async function signIn(server: RunningServer, phone: string): Promise<{ token: st
     if (m) answer = (JSON.parse(m[1]!) as { answer: string }).answer
   }
   stream.abort()
-  const q = new URLSearchParams({ phone, password: 'pelora123', captcha: answer, captcha_uuid: pic.data.uuid, type: '0' })
+  const q = new URLSearchParams({
+    phone,
+    password: 'pelora123',
+    captcha: answer,
+    captcha_uuid: pic.data.uuid,
+    type: '0',
+  })
   const login = (await api(server, `public/login?${q.toString()}`)) as { code: number; token: string; data: unknown }
   expect(login.code).toBe(0)
   return { token: login.token, user: login.data }
 }
 
 /** Stores the sign-in as a sign-in does, with the day's request signature, and opens the main window. */
-async function enterSignedIn(page: Page, server: RunningServer, signedIn: { token: string; user: unknown }): Promise<void> {
+async function enterSignedIn(
+  page: Page,
+  server: RunningServer,
+  signedIn: { token: string; user: unknown },
+): Promise<void> {
   await page.evaluate(
     ([user, token, sig]) => {
       localStorage.setItem('pelora.page:user', 'o' + user)
@@ -76,7 +90,11 @@ browserSuite('account settings', () => {
 
     await setUp.click('.ac-logout')
     await expect.poll(() => front(dev.page)).toMatchObject({ window: 'mainMain' })
-    const stored = await dev.page.evaluate(() => ['pelora.page:user', 'pelora.page:token', 'pelora.pref:user', 'pelora.pref:token'].map((k) => localStorage.getItem(k)))
+    const stored = await dev.page.evaluate(() =>
+      ['pelora.page:user', 'pelora.page:token', 'pelora.pref:user', 'pelora.pref:token'].map((k) =>
+        localStorage.getItem(k),
+      ),
+    )
     expect(stored).toEqual([null, null, null, null])
     await expect.poll(() => api(dev.server, 'members/0', { token: member.token })).toMatchObject({ code: 1001 })
     expect(d.errors).toEqual([])
@@ -98,13 +116,18 @@ browserSuite('account settings', () => {
     await dev.page.waitForSelector('[data-dialog="confirm"]')
     expect(await dev.page.textContent('[data-dialog="confirm"] [data-index="1"]')).toBe('马上设置')
     await dev.page.click('[data-dialog="confirm"] [data-index="1"]')
-    await expect.poll(() => front(dev.page)).toMatchObject({ window: 'setUp_payPassword', url: 'html/my/setUp/payPassword' })
+    await expect
+      .poll(() => front(dev.page))
+      .toMatchObject({ window: 'setUp_payPassword', url: 'html/my/setUp/payPassword' })
     const pay = await frameOf(dev.page, 'setUp_payPassword')
     await pay.waitForSelector('.qv-sms-button')
     expect(await pay.textContent('.ac-phone .ac-value')).toBe('138****0002')
 
     await pay.click('.qv-sms-button')
-    await dev.page.waitForFunction((phone) => document.querySelector('#pn-sms')?.textContent?.startsWith(phone + '：'), SEED.memberNoPay.phone)
+    await dev.page.waitForFunction(
+      (phone) => document.querySelector('#pn-sms')?.textContent?.startsWith(phone + '：'),
+      SEED.memberNoPay.phone,
+    )
     const code = /：(\d{6})/.exec((await dev.page.textContent('#pn-sms')) ?? '')![1]!
     await pay.fill('.ac-code', code)
     await pay.fill('.ac-password', '246810')
@@ -114,7 +137,9 @@ browserSuite('account settings', () => {
     expect(await api(dev.server, 'masterCard/getPayPassWord', { token: member.token })).toMatchObject({ code: 0 })
 
     await scan()
-    await expect.poll(() => front(dev.page), { timeout: 15_000 }).toEqual({ window: 'payment', frame: '', url: 'html/main/payment' })
+    await expect
+      .poll(() => front(dev.page), { timeout: 15_000 })
+      .toEqual({ window: 'payment', frame: '', url: 'html/main/payment' })
     expect(d.errors).toEqual([])
   })
 })

@@ -17,7 +17,8 @@ const GET_CODE = 'POST /plr/api/public/getCode'
 const CHECK_CODE = 'POST /plr/api/payment/checkCode'
 
 describe('identity verification, the ID card step', () => {
-  const open = async (server: RouteTable) => (p = await openPage('html/my/setUp_verification_win', { in: 'setUp_verification_win', member: true, server }))
+  const open = async (server: RouteTable) =>
+    (p = await openPage('html/my/setUp_verification_win', { in: 'setUp_verification_win', member: true, server }))
 
   it('takes a number ending in "X", shows the server\'s msg on success too and opens the SMS code step', async () => {
     const s = await open({ [CHECK_ID]: { body: { code: 0, msg: '身份验证通过', data: null } } })
@@ -32,7 +33,11 @@ describe('identity verification, the ID card step', () => {
     await s.tap('.ac-verify')
     expect(s.device.lastRequest('checkIdCard')?.data?.values).toEqual({ id_num: '33010619900101123X' })
     expect(s.device.toastTexts()).toEqual(['请输入身份证号', '身份验证通过'])
-    expect(s.device.opened().at(-1)).toMatchObject({ window: 'verificationCode', url: 'html/my/setUp_verificationCode_win', pageParam: {} })
+    expect(s.device.opened().at(-1)).toMatchObject({
+      window: 'verificationCode',
+      url: 'html/my/setUp_verificationCode_win',
+      pageParam: {},
+    })
     expect(s.device.core.findWin('verificationCode')?.bgColor).toBe('#fff')
   })
 
@@ -71,7 +76,11 @@ describe('identity verification, the SMS code step', () => {
   })
 
   it.each([
-    ['a refused code', { body: { code: 4003, msg: '手机号与当前账号不符', data: null } }, ['手机号与当前账号不符', '手机号与当前账号不符']],
+    [
+      'a refused code',
+      { body: { code: 4003, msg: '手机号与当前账号不符', data: null } },
+      ['手机号与当前账号不符', '手机号与当前账号不符'],
+    ],
     ['a transport error', { error: 0 as const }, ['连接错误', '网络错误，请重试']],
   ])('%s readies the button at once', async (_, reply, toasts) => {
     const s = await open({ [GET_CODE]: reply })
@@ -90,13 +99,20 @@ describe('identity verification, the SMS code step', () => {
   it.each([
     ['with form', { form: { from: 'x', n: [1] } }, { code: '654321', form: { from: 'x', n: [1] } }],
     ['without form', undefined, { code: '654321' }],
-  ])('code 0 %s: msg, and the pay password page opens as setUp_payPassword_frame with code and form as given', async (_, params, pageParam) => {
-    const s = await open({ [CHECK_CODE]: { body: { code: 0, msg: '验证成功', data: null } } }, { params })
-    await type(s, '.ac-code', '654321')
-    await s.tap('.ac-verify')
-    expect(s.device.lastRequest('checkCode')?.data?.values).toEqual({ code: '654321' })
-    expect(s.device.toastTexts()).toEqual(['验证成功'])
-    expect(s.device.opened().at(-1)).toMatchObject({ window: 'setUp_payPassword_frame', url: 'html/my/setUp/payPassword', pageParam })
-    expect(s.device.text('setUp_payPassword_frame')).toContain('设置支付密码')
-  })
+  ])(
+    'code 0 %s: msg, and the pay password page opens as setUp_payPassword_frame with code and form as given',
+    async (_, params, pageParam) => {
+      const s = await open({ [CHECK_CODE]: { body: { code: 0, msg: '验证成功', data: null } } }, { params })
+      await type(s, '.ac-code', '654321')
+      await s.tap('.ac-verify')
+      expect(s.device.lastRequest('checkCode')?.data?.values).toEqual({ code: '654321' })
+      expect(s.device.toastTexts()).toEqual(['验证成功'])
+      expect(s.device.opened().at(-1)).toMatchObject({
+        window: 'setUp_payPassword_frame',
+        url: 'html/my/setUp/payPassword',
+        pageParam,
+      })
+      expect(s.device.text('setUp_payPassword_frame')).toContain('设置支付密码')
+    },
+  )
 })

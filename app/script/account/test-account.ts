@@ -17,7 +17,17 @@ export const MainStub = defineComponent({
     exposeAccountOperations(shell)
     shell.ops.expose('updatePage', () => {})
     shell.ops.expose('reopenMain', (ms) =>
-      shell.timers.setTimeout(() => shell.win.openWin({ name: 'mainMain', url: 'html/main/index', reload: true, bgColor: '#fff', slidBackEnabled: false }), Number(ms)),
+      shell.timers.setTimeout(
+        () =>
+          shell.win.openWin({
+            name: 'mainMain',
+            url: 'html/main/index',
+            reload: true,
+            bgColor: '#fff',
+            slidBackEnabled: false,
+          }),
+        Number(ms),
+      ),
     )
     return () => h('div', { class: 'main-stub' }, 'main')
   },
@@ -48,10 +58,18 @@ export interface Stacked extends OpenedPage {
  */
 export async function openAboveMain(
   path: string,
-  o: Omit<OpenPageOptions, 'in' | 'params'> & { top: string; below?: { name: string; url: string }[]; params?: Record<string, unknown> },
+  o: Omit<OpenPageOptions, 'in' | 'params'> & {
+    top: string
+    below?: { name: string; url: string }[]
+    params?: Record<string, unknown>
+  },
 ): Promise<Stacked> {
   const { top, below = [], params, pages, ...rest } = o
-  const p = await openPage('html/main/index', { ...rest, in: 'mainMain', pages: { 'html/main/index': MainStub, ...pages } })
+  const p = await openPage('html/main/index', {
+    ...rest,
+    in: 'mainMain',
+    pages: { 'html/main/index': MainStub, ...pages },
+  })
   for (const w of below) {
     p.shell.win.openWin({ name: w.name, url: w.url })
     await p.settle()
@@ -87,12 +105,18 @@ export async function openAboveMain(
 }
 
 /** The stand-in server's answer to one member API request, sent as the app sends it (client key, token). */
-async function memberApi(p: OpenedPage, path: string, o: { method?: string; token?: string } = {}): Promise<Record<string, unknown>> {
+async function memberApi(
+  p: OpenedPage,
+  path: string,
+  o: { method?: string; token?: string } = {},
+): Promise<Record<string, unknown>> {
   if (!p.server) throw new Error('the page was opened without the stand-in server')
   const settings = p.device.settings
   const headers: Record<string, string> = { qvwlkj: settings.clientKey }
   if (o.token) headers.Authorization = `Bearer ${o.token}`
-  const res = await p.server.app.fetch(new Request(settings.hosts.test.gateway + '/plr/api/' + path, { method: o.method ?? 'GET', headers }))
+  const res = await p.server.app.fetch(
+    new Request(settings.hosts.test.gateway + '/plr/api/' + path, { method: o.method ?? 'GET', headers }),
+  )
   return (await res.json()) as Record<string, unknown>
 }
 
@@ -111,7 +135,10 @@ export async function signInOnStandIn(p: OpenedPage, phone: string, password = '
   const q = new URLSearchParams({ phone, password, captcha: answers.get(uuid) ?? '', captcha_uuid: uuid, type: '0' })
   const login = (await memberApi(p, `public/login?${q.toString()}`)) as { code: number; token: string; data: unknown }
   if (login.code !== 0) throw new Error(`sign-in failed: ${JSON.stringify(login)}`)
-  for (const [k, v] of [['user', login.data], ['token', login.token]] as const) {
+  for (const [k, v] of [
+    ['user', login.data],
+    ['token', login.token],
+  ] as const) {
     p.device.storage.set(k, v)
     p.device.prefs.set(k, typeof v === 'string' ? v : JSON.stringify(v))
   }
@@ -136,5 +163,7 @@ export function smsCodes(p: OpenedPage): { phone: string; code: string }[] {
 export function dailySignatureOf(p: OpenedPage): string {
   const d = new Date(p.device.clock.now())
   const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-  return createHash('sha256').update(p.device.settings.portalTag + ymd, 'utf8').digest('hex')
+  return createHash('sha256')
+    .update(p.device.settings.portalTag + ymd, 'utf8')
+    .digest('hex')
 }

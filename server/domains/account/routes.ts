@@ -22,7 +22,15 @@ import { CODE_PASSWORD, CODE_PHONE_TAKEN, CODE_SMS_CODE, MSG as AUTH_MSG } from 
 import { type Check, smsPurpose, storeSmsCode, takeSmsCode } from '../auth/store'
 import { memberRecord } from '../members/store'
 import type { ChangedMobile } from './answers'
-import { ChangeMobileForm, ChangePasswordForm, CheckCodeForm, CheckIdCardForm, GetCodeForm, PaymentCheckIdCardForm, ResetPayPasswordForm } from './schemas'
+import {
+  ChangeMobileForm,
+  ChangePasswordForm,
+  CheckCodeForm,
+  CheckIdCardForm,
+  GetCodeForm,
+  PaymentCheckIdCardForm,
+  ResetPayPasswordForm,
+} from './schemas'
 import {
   type Account,
   accountOf,

@@ -34,11 +34,7 @@ export const ResetPayPasswordForm = z.object({
 })
 
 /** An ID card number as typed; the route compares it with the member's own (a final "x" counts as "X"). */
-const IdCard = z
-  .string({ error: MSG_ID_CARD })
-  .trim()
-  .min(1, MSG_ID_CARD)
-  .max(40, '身份证号码不正确')
+const IdCard = z.string({ error: MSG_ID_CARD }).trim().min(1, MSG_ID_CARD).max(40, '身份证号码不正确')
 
 export const CheckIdCardForm = z.object({ id_card: IdCard })
 export const PaymentCheckIdCardForm = z.object({ id_num: IdCard })
@@ -53,4 +49,6 @@ export const GetCodeForm = z.object({
   type: z.literal('plr_login', { error: '验证码类型不正确' }),
 })
 
-export const CheckCodeForm = z.object({ code: z.string({ error: MSG_CODE }).trim().min(1, MSG_CODE).max(200, MSG_CODE) })
+export const CheckCodeForm = z.object({
+  code: z.string({ error: MSG_CODE }).trim().min(1, MSG_CODE).max(200, MSG_CODE),
+})

@@ -18,7 +18,8 @@ export interface Account {
 }
 
 export function accountOf(db: Db, memberId: number): Account | undefined {
-  return db.prepare('SELECT id, phone, id_card, password_hash FROM members WHERE id = ?').get(memberId) as Account | undefined
+  return db.prepare('SELECT id, phone, id_card, password_hash FROM members WHERE id = ?').get(memberId) as
+    Account | undefined
 }
 
 /** Whether `typed` is the member's ID card number: blanks at the ends and the letter case of a final "X" do not count. */
@@ -29,11 +30,17 @@ export function sameIdCard(stored: string | null, typed: string): boolean {
 
 export function rememberIdentity(db: Db, memberId: number, purpose: string, now: number): void {
   db.prepare('DELETE FROM identity_checks WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT OR REPLACE INTO identity_checks (member_id, purpose, expires_at) VALUES (?, ?, ?)').run(memberId, purpose, now + IDENTITY_TTL_MS)
+  db.prepare('INSERT OR REPLACE INTO identity_checks (member_id, purpose, expires_at) VALUES (?, ?, ?)').run(
+    memberId,
+    purpose,
+    now + IDENTITY_TTL_MS,
+  )
 }
 
 export function identityPassed(db: Db, memberId: number, purpose: string, now: number): boolean {
-  const row = db.prepare('SELECT expires_at FROM identity_checks WHERE member_id = ? AND purpose = ?').get(memberId, purpose) as { expires_at: number } | undefined
+  const row = db
+    .prepare('SELECT expires_at FROM identity_checks WHERE member_id = ? AND purpose = ?')
+    .get(memberId, purpose) as { expires_at: number } | undefined
   return row !== undefined && row.expires_at > now
 }
 
@@ -67,10 +74,16 @@ const quote = (name: string): string => `"${name.replace(/"/g, '""')}"`
 
 /** The columns of other tables that refer to `table` (by the schema's foreign keys). */
 function referencesTo(db: Db, table: string): Reference[] {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[]
   const out: Reference[] = []
   for (const { name } of tables) {
-    const keys = db.prepare(`PRAGMA foreign_key_list(${quote(name)})`).all() as { table: string; from: string; to: string | null }[]
+    const keys = db.prepare(`PRAGMA foreign_key_list(${quote(name)})`).all() as {
+      table: string
+      from: string
+      to: string | null
+    }[]
     for (const k of keys) if (k.table === table) out.push({ table: name, from: k.from, to: k.to ?? 'id' })
   }
   return out
@@ -85,7 +98,13 @@ function deleteWithReferences(db: Db, table: string, where: string, params: unkn
   if (depth > 8) throw new Error(`references to ${table} nest too deep`)
   for (const ref of referencesTo(db, table)) {
     if (ref.table === table) continue
-    deleteWithReferences(db, ref.table, `${quote(ref.from)} IN (SELECT ${quote(ref.to)} FROM ${quote(table)} WHERE ${where})`, params, depth + 1)
+    deleteWithReferences(
+      db,
+      ref.table,
+      `${quote(ref.from)} IN (SELECT ${quote(ref.to)} FROM ${quote(table)} WHERE ${where})`,
+      params,
+      depth + 1,
+    )
   }
   db.prepare(`DELETE FROM ${quote(table)} WHERE ${where}`).run(...params)
 }

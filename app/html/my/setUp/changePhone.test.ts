@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dailySignatureOf, memberOnStandIn, openAboveMain, signInOnStandIn, smsCodes, type Stacked } from '../../../script/account/test-account'
+import {
+  dailySignatureOf,
+  memberOnStandIn,
+  openAboveMain,
+  signInOnStandIn,
+  smsCodes,
+  type Stacked,
+} from '../../../script/account/test-account'
 
 let p: Stacked | undefined
 afterEach(() => p?.close())
@@ -8,8 +15,12 @@ const SETUP = { name: 'setUp', url: 'html/my/setUp/setUp' }
 const NEW = '13900000009'
 
 describe('the phone change on the stand-in server', () => {
-  it('three steps back to setUp: the ID card, the new phone\'s code, the change; the stored member follows, so the pay password code goes to the new phone', async () => {
-    const s = (p = await openAboveMain('html/my/setUp/changePhone', { top: 'changePhone', below: [SETUP], server: 'stand-in' }))
+  it("three steps back to setUp: the ID card, the new phone's code, the change; the stored member follows, so the pay password code goes to the new phone", async () => {
+    const s = (p = await openAboveMain('html/my/setUp/changePhone', {
+      top: 'changePhone',
+      below: [SETUP],
+      server: 'stand-in',
+    }))
     const token = await signInOnStandIn(s, '13800000001')
     s.device.storage.set('qvSig', dailySignatureOf(s))
     const codes = smsCodes(s)
@@ -52,7 +63,11 @@ describe('the phone change on the stand-in server', () => {
   })
 
   it('refuses the change when step 1 was skipped, and step 3 stays; an empty step 2 opens step 3 with an empty phone', async () => {
-    const s = (p = await openAboveMain('html/my/setUp/changePhone_sendSms', { top: 'changePhone_sendSms', below: [SETUP], server: 'stand-in' }))
+    const s = (p = await openAboveMain('html/my/setUp/changePhone_sendSms', {
+      top: 'changePhone_sendSms',
+      below: [SETUP],
+      server: 'stand-in',
+    }))
     await signInOnStandIn(s, '13800000001')
     await s.tapTop('.ac-next')
     expect(s.device.pageOf('changePhone_checkSms')?.shell?.win.pageParam).toEqual({ new_mobile: '' })

@@ -32,12 +32,19 @@ describe('account cancellation', () => {
   it('"取消" in the confirmation sends nothing; the agreement link opens the H5 page', async () => {
     const s = await open()
     await s.tapTop('.du-confirm')
-    expect(s.device.lastDialog()).toMatchObject({ kind: 'confirm', options: { title: '提示', msg: '您确定要注销吗？注销后无法找回，请谨慎操作！', buttons: ['取消', '确定'] } })
+    expect(s.device.lastDialog()).toMatchObject({
+      kind: 'confirm',
+      options: { title: '提示', msg: '您确定要注销吗？注销后无法找回，请谨慎操作！', buttons: ['取消', '确定'] },
+    })
     s.device.answerDialog(1)
     await s.settle()
     expect(s.device.requests()).toEqual([])
     await s.tapTop('.du-link')
-    expect(s.device.opened().at(-1)).toMatchObject({ window: 'agreementPage', url: expect.stringMatching(/\/h5plr\/#\/agreement\/userLogout$/), progress: { type: 'page' } })
+    expect(s.device.opened().at(-1)).toMatchObject({
+      window: 'agreementPage',
+      url: expect.stringMatching(/\/h5plr\/#\/agreement\/userLogout$/),
+      progress: { type: 'page' },
+    })
   })
 
   it('code 0: the sign-in keys go, msg shows, every window above mainMain closes and mainMain reloads 1200 ms later', async () => {
@@ -47,9 +54,18 @@ describe('account cancellation', () => {
     await s.settle()
     expect(s.device.progress().map((e) => e.shown)).toEqual([true, false])
     expect(s.device.requests('destroyUser').map((r) => r.headers.Authorization)).toEqual([`Bearer ${TEST_TOKEN}`])
-    expect([s.device.storage.get('user'), s.device.storage.get('token'), s.device.prefs.get('user'), s.device.prefs.get('token')]).toEqual([undefined, undefined, '', ''])
+    expect([
+      s.device.storage.get('user'),
+      s.device.storage.get('token'),
+      s.device.prefs.get('user'),
+      s.device.prefs.get('token'),
+    ]).toEqual([undefined, undefined, '', ''])
     // Unlike sign-out, the advert flag and foodList stay, with the stored area.
-    expect([s.device.storage.get('membersIsShowAd'), s.device.prefs.get('foodList'), s.device.storage.get('city')]).toEqual(['1', '[]', '杭州市'])
+    expect([
+      s.device.storage.get('membersIsShowAd'),
+      s.device.prefs.get('foodList'),
+      s.device.storage.get('city'),
+    ]).toEqual(['1', '[]', '杭州市'])
     expect(s.device.toastTexts()).toEqual(['账号已注销', '退出成功'])
     expect(s.device.operations().map((o) => [o.window, o.name, o.args ?? []])).toEqual([
       ['mainMain', 'resetPushAlias', []],
@@ -63,7 +79,11 @@ describe('account cancellation', () => {
   })
 
   it.each([
-    ['a non-zero code', { body: { code: 4003, msg: '存在未完成的订单，无法注销', data: null } }, ['存在未完成的订单，无法注销']],
+    [
+      'a non-zero code',
+      { body: { code: 4003, msg: '存在未完成的订单，无法注销', data: null } },
+      ['存在未完成的订单，无法注销'],
+    ],
     ['a transport error', { error: 0 }, ['连接错误']],
   ])('%s leaves the member signed in and the window open', async (_, reply, toasts) => {
     const s = await open({ reply })
@@ -78,8 +98,12 @@ describe('account cancellation', () => {
     expect(s.stack().at(-1)).toBe('destroyUser_win')
   })
 
-  it('on the stand-in server the cancelled member\'s token is refused afterwards', async () => {
-    const s = (p = await openAboveMain('html/my/setUp/destroyUser_win', { top: 'destroyUser_win', below: BELOW, server: 'stand-in' }))
+  it("on the stand-in server the cancelled member's token is refused afterwards", async () => {
+    const s = (p = await openAboveMain('html/my/setUp/destroyUser_win', {
+      top: 'destroyUser_win',
+      below: BELOW,
+      server: 'stand-in',
+    }))
     const token = await signInOnStandIn(s, '13800000002')
     await s.tapTop('.du-confirm')
     s.device.answerDialog(2)
@@ -93,8 +117,16 @@ describe('the cancellation agreement frame', () => {
   it('shows the agreement in a box; "关闭" and a tap beside the box close the frame, a tap in it does not', async () => {
     const s = (p = await openAboveMain('test/blank', { top: 'destroyUser_win' }))
     const win = s.device.pageOf('destroyUser_win')!.shell!
-    const frames = (): string[] => s.device.windows().find((w) => w.name === 'destroyUser_win')!.frames.map((f) => f.name)
-    for (const [sel, closes] of [['.da-text', false], ['.da-close', true], ['.da-mask', true]] as const) {
+    const frames = (): string[] =>
+      s.device
+        .windows()
+        .find((w) => w.name === 'destroyUser_win')!
+        .frames.map((f) => f.name)
+    for (const [sel, closes] of [
+      ['.da-text', false],
+      ['.da-close', true],
+      ['.da-mask', true],
+    ] as const) {
       win.win.openFrame({ name: 'destroyUserAgree_frame', url: 'html/my/setUp/destroyUserAgree_frame' })
       await s.settle()
       const f = s.device.pageOf('destroyUser_win', 'destroyUserAgree_frame')!

@@ -66,7 +66,12 @@ describe('the login password', () => {
 
   it('another code shows msg twice and the form answers again', async () => {
     const s = await open({ [CHANGE]: { body: { code: 4012, msg: '旧密码错误', data: null } } })
-    for (const [sel, v] of [['.ac-oldPassword input', 'x'], ['.ac-newPassword input', 'abc123'], ['.ac-newPassword2 input', 'abc123']] as const) await type(s, sel, v)
+    for (const [sel, v] of [
+      ['.ac-oldPassword input', 'x'],
+      ['.ac-newPassword input', 'abc123'],
+      ['.ac-newPassword2 input', 'abc123'],
+    ] as const)
+      await type(s, sel, v)
     await s.tap('.ac-submit')
     await s.tap('.ac-submit')
     expect(s.device.toastTexts()).toEqual(['旧密码错误', '旧密码错误', '旧密码错误', '旧密码错误'])
@@ -80,7 +85,10 @@ describe('the pay password', () => {
     (p = await openPage('html/my/setUp/payPassword', {
       in: o.win ?? 'payPassword',
       member: o.phone === null ? false : { ...TEST_MEMBER, phone: o.phone ?? '13812345678' },
-      server: o.server ?? { [RESET]: { body: { code: 0, msg: '支付密码设置成功', data: null } }, 'POST /gateway/cnls/messaging/exvcode': { body: { code: 0, msg: '验证码已发送' } } },
+      server: o.server ?? {
+        [RESET]: { body: { code: 0, msg: '支付密码设置成功', data: null } },
+        'POST /gateway/cnls/messaging/exvcode': { body: { code: 0, msg: '验证码已发送' } },
+      },
     }))
 
   it.each([
@@ -99,28 +107,40 @@ describe('the pay password', () => {
     expect([field(s, '.ac-password').value, field(s, '.ac-password2').value]).toEqual(['123', '123456'])
   })
 
-  it.each(['payPassword', 'setUp_payPassword'])('as %s: the code goes to the stored phone as a "支付" reset code; "确定" sends phone, code and password, closes 1000 ms after code 0', async (win) => {
-    const s = await open({ win })
-    expect(s.q('.qv-title')?.textContent).toBe('设置支付密码')
-    await s.tap('.qv-sms-button')
-    expect(s.device.lastRequest('exvcode')?.data?.body).toEqual({ to: '13812345678', vcodeType: 'reset-password-vcode', portalId: 1, params: { service: '支付' } })
-    await type(s, '.ac-code', '123456')
-    await type(s, '.ac-password', '135790')
-    await type(s, '.ac-password2', '135790')
-    await s.tap('.ac-submit')
-    await s.tap('.ac-submit')
-    expect(s.device.requests('resetPayPassword').map((r) => r.data?.values)).toEqual([{ phone: '13812345678', code: '123456', password: '135790' }])
-    expect(s.device.toastTexts()).toEqual(['验证码已发送', '支付密码设置成功'])
-    await s.advance(999)
-    expect(s.device.windows().map((w) => w.name)).toContain(win)
-    await s.advance(1)
-    expect(s.device.windows().map((w) => w.name)).toEqual(['root'])
-  })
+  it.each(['payPassword', 'setUp_payPassword'])(
+    'as %s: the code goes to the stored phone as a "支付" reset code; "确定" sends phone, code and password, closes 1000 ms after code 0',
+    async (win) => {
+      const s = await open({ win })
+      expect(s.q('.qv-title')?.textContent).toBe('设置支付密码')
+      await s.tap('.qv-sms-button')
+      expect(s.device.lastRequest('exvcode')?.data?.body).toEqual({
+        to: '13812345678',
+        vcodeType: 'reset-password-vcode',
+        portalId: 1,
+        params: { service: '支付' },
+      })
+      await type(s, '.ac-code', '123456')
+      await type(s, '.ac-password', '135790')
+      await type(s, '.ac-password2', '135790')
+      await s.tap('.ac-submit')
+      await s.tap('.ac-submit')
+      expect(s.device.requests('resetPayPassword').map((r) => r.data?.values)).toEqual([
+        { phone: '13812345678', code: '123456', password: '135790' },
+      ])
+      expect(s.device.toastTexts()).toEqual(['验证码已发送', '支付密码设置成功'])
+      await s.advance(999)
+      expect(s.device.windows().map((w) => w.name)).toContain(win)
+      await s.advance(1)
+      expect(s.device.windows().map((w) => w.name)).toEqual(['root'])
+    },
+  )
 
   it('two empty passwords are alike and sent; two that differ are not; another code leaves the form', async () => {
     const s = await open({ server: { [RESET]: { body: { code: 4000, msg: '支付密码为6位数字', data: null } } } })
     await s.tap('.ac-submit')
-    expect(s.device.requests('resetPayPassword').map((r) => r.data?.values)).toEqual([{ phone: '13812345678', code: '', password: '' }])
+    expect(s.device.requests('resetPayPassword').map((r) => r.data?.values)).toEqual([
+      { phone: '13812345678', code: '', password: '' },
+    ])
     await type(s, '.ac-password', '1')
     await s.tap('.ac-submit')
     expect(s.device.toastTexts()).toEqual(['支付密码为6位数字', '两次输入的新密码不同'])
