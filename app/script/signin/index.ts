@@ -2,12 +2,14 @@
  * What the sign-in windows share (`login`, `loginSMS`, `register`, `bindPhone`): `setUserAndToken`,
  * with which every sign-in and registration ends, guarded so that one page restarts the main window
  * once however many sign-in answers of code 0 arrive (each tap of a sign-in button sends a request of
- * its own); the picture captcha; the sign-in answer's code 4001 dialog; the WeChat sign-in.
+ * its own); the picture captcha; the checks of a form in order; the password and SMS code sign-in;
+ * the sign-in answer's code 4001 dialog; the WeChat sign-in.
  */
 import { ref, type Ref } from 'vue'
 import type { Shell } from '../../../shell/contract'
 import type { Library } from '../common'
 import type { RequestOutcome } from '../common/request'
+import { passes, type VerifyRuleName } from '../common/verify'
 import type { CaptchaAnswer, MemberRecord, WeChatCheckAnswer, WeChatLoginAnswer } from '../common/types'
 import { openWindow, removeKey, WINDOWS, writeKey, writePref } from '../names'
 
@@ -60,6 +62,55 @@ export function useCaptcha(lib: Library, form: { captcha_uuid: string }): { code
 
 /** Every blank character (spaces, tabs, line breaks) taken out. */
 export const withoutBlanks = (text: string): string => text.replace(/\s+/g, '')
+
+/**
+ * One check of a form: the rule, the field's value and the toast when the value fails the rule. A
+ * value given as a function is read when its turn comes, so that a field tidied before its test
+ * (the captcha loses its blanks) is tidied only once the checks before it have passed.
+ */
+export type Check = readonly [rule: VerifyRuleName, value: string | (() => string), message: string]
+
+/** Runs the checks in order and toasts the message of the first that fails; whether every one passed. */
+export function checksPass(shell: Shell, checks: readonly Check[]): boolean {
+  for (const [rule, value, message] of checks) {
+    if (!passes(rule, typeof value === 'function' ? value() : value)) {
+      toast(shell, message)
+      return false
+    }
+  }
+  return true
+}
+
+/**
+ * The password and the SMS code sign-in (`login`, `loginSMS`): the captcha and the WeChat check start
+ * once the page is ready; `login` tests the phone, then `second` (the password or the SMS code), then
+ * the captcha without its blanks, and sends the whole form to `public/login`. Each call sends a
+ * request of its own; only the first answer of code 0 signs in.
+ */
+export function useLoginForm(
+  page: { shell: Shell; lib: Library; onReady(fn: () => void): void },
+  form: { phone: string; captcha: string; captcha_uuid: string },
+  second: Check,
+) {
+  const { shell, lib } = page
+  const { codePath, getCaptcha } = useCaptcha(lib, form)
+  const signIn = useSignIn(shell, lib)
+  const { checkWeChat, checkInstalledWeChat, loginWeChat } = useWeChat(shell, lib, signIn)
+
+  page.onReady(() => {
+    void getCaptcha()
+    void checkInstalledWeChat()
+  })
+
+  const tidyCaptcha = (): string => (form.captcha = withoutBlanks(form.captcha))
+
+  async function login(): Promise<void> {
+    if (!checksPass(shell, [['phone', form.phone, '请输入手机号码'], second, ['captcha', tidyCaptcha, '请输入图形验证码']])) return
+    afterSignIn(shell, await lib.api.get<MemberRecord>('public/login', { values: { ...form } }), signIn)
+  }
+
+  return { codePath, getCaptcha, checkWeChat, loginWeChat, login }
+}
 
 /** What a password or SMS code sign-in, or a registration, does with its answer. */
 export function afterSignIn(shell: Shell, o: RequestOutcome<MemberRecord>, signIn: SignIn, noAccountDialog = true): void {
