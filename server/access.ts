@@ -14,6 +14,11 @@ export const PUBLIC_ROUTES: readonly string[] = [
   // The life tab shows merchants to members who are not signed in.
   'GET /plr/api/business/getBusinessInfo',
   'GET /plr/api/public/getGovernmentName',
+  // The life and find tabs: menus, banner, nearby merchants and popular goods, signed in or not.
+  'GET /gateway/goes/app-page-menu-settings',
+  'GET /plr/api/public/getPics',
+  'GET /gateway/goes/business/for-plr-show',
+  'GET /gateway/goes/goods/hot',
 ]
 
 const METHODS = ['get', 'post', 'put', 'delete', 'patch'] as const

@@ -5,6 +5,7 @@
  */
 
 import type { RouteModule } from '../context'
+import { contentGateway, contentMember } from './content/routes'
 import { contractsGateway } from './contracts/routes'
 import { merchantsGateway, merchantsMember } from './merchants/routes'
 import { promotersGateway } from './promoters/routes'
@@ -14,8 +15,8 @@ import { walletRoutes } from './wallet/routes'
 import { fileService } from '../services/files/routes'
 
 /** Route modules of the member API (`/plr/api/`). */
-export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes]
+export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, contentMember]
 /** Route modules of the news API (`/news/api/news/`). */
 export const NEWS_API: readonly RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
-export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway]
+export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, contentGateway]

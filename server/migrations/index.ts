@@ -6,5 +6,6 @@
 
 import type { Migration } from '../db'
 import { migration0001 } from './0001-base'
+import { migration0002 } from './0002-life-tab'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001]
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002]
