@@ -99,7 +99,7 @@ describe('the life home at start', () => {
     // Both menu answers were refused: the built-in entries stay.
     expect(p.all('.life-area1-item').map((e) => e.textContent?.trim())).toEqual(['扫一扫', '付款码', '钱包', '订单'])
     expect(p.all('.life-area2-item').map((e) => e.textContent?.trim())).toEqual(['单位就餐', '外卖', '美食', 'Korvane小店', '超市便利', '美容美发', '休闲娱乐', '洗车', '旅游景点', '扶贫商品'])
-    expect(p.q<HTMLImageElement>('.life-area2-item:nth-child(8) img')?.getAttribute('src')).toBe('http://127.0.0.1:8787/static/汽车')
+    expect(p.q('.life-area2-item:nth-child(8) img')?.getAttribute('src')).toBe('http://127.0.0.1:8787/static/汽车')
     expect(p.q('.life-district-text')?.textContent).toBe('定位中...')
     expect(names(p)).toEqual(['商家1', '商家2', '商家3'])
     expect(p.text()).toContain('我也是有底线的')
