@@ -135,7 +135,7 @@ export const seedNearby: SeedStep = (db) => {
     if (m.life_card !== null) rule.run(m.id, m.life_card)
   }
   // The first merchants (their card rules belong to the payment data): merchant 1 takes away.
-  db.prepare("UPDATE merchants SET is_take_out = 1, rating = '4.6', month_sales = 1280, base_logo = '/pictures/merchant/1.svg' WHERE id = 1").run()
+  db.prepare("UPDATE merchants SET is_take_out = 1, rating = '4.6', month_sales = 1280 WHERE id = 1").run()
   db.prepare("UPDATE merchants SET rating = '4.2', month_sales = 356 WHERE id = 2").run()
   const goods = db.prepare('INSERT INTO goods (id, merchant_id, name, price, sell_num, thumb) VALUES (@id, @merchant_id, @name, @price, @sell_num, @thumb)')
   for (const g of seededGoods()) goods.run({ ...g, thumb: `/pictures/goods/${g.id}.svg` })
