@@ -235,6 +235,13 @@ describe('the nearby list', () => {
     expect(names(p)[0]).toBe('商家11')
   })
 
+  it('after code 1001 on the list the filter tabs still answer a tap', async () => {
+    const { p, g } = await openLife({ list: [() => ({ body: { code: 1001, msg: '登录已过期，请重新登录' } }), () => items(page(1, 3))] })
+    await p.tap('.life-filter:not(.life-filter-sticky) .life-filter-tab:nth-child(2)')
+    expect(listQueries(g).map((q) => q.sortMode)).toEqual(['1', '2'])
+    expect(names(p)).toHaveLength(3)
+  })
+
   it('opens the merchant page of a tapped card', async () => {
     const { p } = await openLife({ list: [() => items([merchant(7)])] })
     await p.tap('.life-card')
@@ -370,6 +377,14 @@ describe('the banner and the member advert', () => {
       ['Web_win', 'https://a.example/x&come=native'],
       ['Web_win', 'see http://b.example&come=native'],
     ])
+  })
+
+  it('a link that holds "http://" but is no web address opens no script: the window cannot start a page of that name', async () => {
+    const { p } = await openLife({ pics: [pic(1, 'javascript:globalThis.bannerRan=1//http://a.example')] })
+    await p.tap('.life-swipe-item')
+    expect(p.device.opened().at(-1)).toMatchObject({ window: 'Web_win', url: 'javascript:globalThis.bannerRan=1//http://a.example&come=native' })
+    expect((globalThis as { bannerRan?: number }).bannerRan).toBeUndefined()
+    expect(p.device.pageOf('Web_win')?.app).toBeUndefined()
   })
 
   it('keeps its pictures when a later answer is refused', async () => {
