@@ -8,6 +8,12 @@
  * - opening a window to its page mounted, the first time (its chunk not yet loaded) and again (after
  *   the window closed), with the pre-warmed page hosts and without them (a host loaded on demand),
  *   each also as a ratio to the load of a blank same-origin iframe measured in the same run.
+ * - the life tab: navigation start to the first twenty merchant cards of the life home painted, as a
+ *   ratio to the same figure of a one-document Vue and Vant page (`bench/peer`, built here into
+ *   `dist/bench-peer/`) that draws the same tab bar and twenty cards with the same card component from
+ *   the same server and data; and a scroll of the life home to its bottom to the next twenty cards
+ *   painted. The life home is opened as the main window opens it (the frame `lifeMain` in `mainMain`,
+ *   which lays `lifeIndex_frm` over it), right after `root` is mounted.
  * It also reads dist/ and gives the gzipped bytes of the shared chunks (what the page host and the
  * device load) and of every page chunk (its script, its styles, and chunks only it pulls in).
  *
@@ -17,7 +23,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import vue from '@vitejs/plugin-vue'
+import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
 import { DIST, launchBrowser, startTestServer } from '../e2e/chromium'
 import type {} from '../shell/browser/device'
 
@@ -133,6 +141,99 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
   }
 }
 
+/** Builds the one-document peer of the life tab into dist/bench-peer/ (served at `/bench-peer/`). */
+async function buildPeer(): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(import.meta.dirname, 'peer'),
+    base: '/bench-peer/',
+    plugins: [vue()],
+    build: { outDir: join(DIST, 'bench-peer'), emptyOutDir: true, target: 'es2022' },
+  })
+}
+
+/**
+ * A fresh context with the CPU slowed down, on `url`, with the environment "test" stored (as the
+ * entry page's start-up stores it), so that the app's requests have their server.
+ */
+async function throttled(browser: Browser, url: string, viewport = { width: 900, height: 760 }): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport })
+  await context.addInitScript(() => {
+    if (window.parent === window) localStorage.setItem('pelora.page:environmenta', 'stest')
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+  await page.goto(url)
+  return { page, close: () => context.close() }
+}
+
+interface LifeRun {
+  /** Navigation start to the first twenty cards painted. */
+  cards: number
+  /** Scroll to the bottom to forty cards painted. */
+  next: number
+  /** Navigation start to the peer's twenty cards painted. */
+  peer: number
+}
+
+/**
+ * Waits in the device page until the life home shows `n` cards, then for the frame's next paint;
+ * answers performance.now(). (Script text: functions written here would carry the runner's helpers.)
+ */
+const cardsPainted = (page: Page, n: number): Promise<number> =>
+  page.evaluate(`new Promise((resolve) => {
+    const look = () => {
+      const f = document.querySelector('iframe[data-win="mainMain"][data-frame="lifeIndex_frm"]')
+      const w = f && f.contentWindow
+      if (w && f.contentDocument && f.contentDocument.querySelectorAll('.business-item').length >= ${n}) {
+        w.requestAnimationFrame(() => w.requestAnimationFrame(() => resolve(performance.now())))
+        return
+      }
+      requestAnimationFrame(look)
+    }
+    look()
+  })`)
+
+async function lifeOnce(browser: Browser, url: string): Promise<LifeRun> {
+  const dev = await throttled(browser, `${url}?pool=1`)
+  let cards: number
+  let next: number
+  try {
+    const page = dev.page
+    await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
+    await page.evaluate(() => window.peloraDevice!.ready)
+    await page.evaluate(() => {
+      const d = window.peloraDevice!
+      void d.open({ name: 'mainMain', url: 'html/main/index' }).then(() => {
+        const main = d.core.findWin('mainMain')!.page
+        d.core.openFrame(main, { name: 'lifeMain', url: 'html/life/index', rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 50 } })
+      })
+    })
+    cards = await cardsPainted(page, 20)
+    const t0 = await page.evaluate(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="mainMain"][data-frame="lifeIndex_frm"]')!
+      f.contentWindow!.scrollTo(0, f.contentDocument!.documentElement.scrollHeight)
+      return performance.now()
+    })
+    next = (await cardsPainted(page, 40)) - t0
+  } finally {
+    await dev.close()
+  }
+  // The peer gets the phone's screen (the device draws its pages on a 375 × 667 screen).
+  const peerPage = await throttled(browser, `${url}bench-peer/index.html`, { width: 375, height: 667 })
+  try {
+    const peer = await peerPage.page.evaluate<number>(`new Promise((resolve) => {
+      const look = () => (window.peerPainted !== undefined ? resolve(window.peerPainted) : requestAnimationFrame(look))
+      look()
+    })`)
+    return { cards, next, peer }
+  } finally {
+    await peerPage.close()
+  }
+}
+
 async function main(): Promise<void> {
   const manifestFile = join(DIST, '.vite/manifest.json')
   if (!existsSync(manifestFile)) throw new Error('dist/ has no build manifest: run `npm run bench` (it builds first)')
@@ -143,6 +244,7 @@ async function main(): Promise<void> {
   if (!pages.length) throw new Error(`none of the pages ${wanted.join(', ')} is in the build`)
 
   sizes(manifest)
+  await buildPeer()
 
   const server = await startTestServer()
   const browser = await launchBrowser().catch(async (e: unknown) => {
@@ -179,6 +281,19 @@ async function main(): Promise<void> {
       }
     }
     table(`Opening a window to its page mounted (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['page', 'hosts', 'open', 'time', 'ratio', 'host was warm'], rows)
+
+    const life: LifeRun[] = []
+    for (let i = 0; i < RUNS; i++) {
+      life.push(await lifeOnce(browser, server.deviceUrl))
+      process.stdout.write(`\rlife tab run ${i + 1}/${RUNS}`)
+    }
+    process.stdout.write('\n')
+    const lm = (f: (r: LifeRun) => number): number => median(life.map(f))
+    table(`Life tab (median of ${RUNS}, CPU ÷${RATE}, pre-warmed hosts; the peer is one Vue + Vant document with the same tab bar and cards)`, ['figure', 'time', 'ratio to peer'], [
+      ['device start to the first 20 cards painted', ms(lm((r) => r.cards)), ratio(lm((r) => r.cards / r.peer))],
+      ['one-document peer: start to 20 cards painted', ms(lm((r) => r.peer)), '×1.00'],
+      ['scroll to the bottom to the next 20 cards painted', ms(lm((r) => r.next)), '—'],
+    ])
   } finally {
     await browser.close()
     await server.close()

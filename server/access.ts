@@ -23,6 +23,11 @@ export const PUBLIC_ROUTES: readonly string[] = [
   'POST /gateway/goes/user/check-unionid',
   'POST /gateway/auts/auth/login2',
   'POST /gateway/goes/user/bind-wechat',
+  // The life and find tabs: menus, banner, nearby merchants and popular goods, signed in or not.
+  'GET /gateway/goes/app-page-menu-settings',
+  'GET /plr/api/public/getPics',
+  'GET /gateway/goes/business/for-plr-show',
+  'GET /gateway/goes/goods/hot',
 ]
 
 const METHODS = ['get', 'post', 'put', 'delete', 'patch'] as const

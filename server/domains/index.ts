@@ -6,6 +6,7 @@
 
 import type { RouteModule } from '../context'
 import { authGateway, authMember } from './auth/routes'
+import { contentGateway, contentMember } from './content/routes'
 import { contractsGateway } from './contracts/routes'
 import { membersRoutes } from './members/routes'
 import { merchantsGateway, merchantsMember } from './merchants/routes'
@@ -16,8 +17,8 @@ import { walletRoutes } from './wallet/routes'
 import { fileService } from '../services/files/routes'
 
 /** Route modules of the member API (`/plr/api/`). */
-export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, authMember, membersRoutes]
+export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, authMember, membersRoutes, contentMember]
 /** Route modules of the news API (`/news/api/news/`). */
 export const NEWS_API: readonly RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
-export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, authGateway]
+export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, authGateway, contentGateway]

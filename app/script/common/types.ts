@@ -14,7 +14,8 @@ export type { NumberLike } from '../../../server/domains/types'
 
 // The servers' answers, declared once beside the routes that give them.
 export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/domains/members/answers'
-export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../server/domains/merchants/answers'
+export type { AgencyUser, BusinessInfoAnswer, BusinessListItem, BusinessRecord, HotGoodsItem, ListPage } from '../../../server/domains/merchants/answers'
+export type { BannerPicture, PageMenuItem } from '../../../server/domains/content/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
@@ -134,58 +135,6 @@ export interface NavItem {
   dot: boolean
   /** Badge text: a count below 100 or "99+". */
   number: NumberLike
-}
-
-/** One entry of a server-configured page menu (`goes/app-page-menu-settings`). */
-export interface PageMenuItem {
-  id: string
-  app: string
-  pageName: string
-  menuGroup: string
-  menuTitle: string
-  /** Icon address without scheme (host and path). */
-  menuIcon: string
-  menuUrl: string
-  menuStyle: string
-  menuCode: string
-  menuType: string
-  menuNumber: string
-  menuTypeId: string | null
-  isVisible: number
-  /** Added by the app: "http://" and `menuIcon`. */
-  imageMenu?: string
-}
-
-/** One picture of a named position (`public/getPics`). */
-export interface BannerPicture {
-  id: NumberLike
-  /** Picture address, used as it comes. */
-  url: string
-  /** The picture's alternative text. */
-  title?: string
-  /** Address opened on a tap; may be empty. */
-  link: string
-  /** 0 shown, anything else left out. */
-  del: NumberLike
-  /** Start pictures of the guide: whole seconds. */
-  show_time?: NumberLike
-}
-
-/** One nearby merchant as `business-item` draws it. */
-export interface BusinessListItem {
-  id: string
-  baseName: string
-  baseLogo: string
-  distanceName: string
-  industryName: string
-  showStart: NumberLike
-  showSellNum: number
-  isSupportTakeOut: boolean
-  isPoor: boolean
-  showIsGovernment: boolean
-  deviceCount: number
-  /** Life-card rate as a fraction of the price (0.85: 8.5折). */
-  lifecardDiscount: number
 }
 
 /** `data` of `goes/cards-master/is-get-lifecard`. */

@@ -78,6 +78,18 @@ export const WINDOWS = {
   guide: page('guide', 'html/welcome/guide'),
   /** The H5 balance payment's result, when the iOS return link finds no window of its own to use. */
   payResult_win: web('payResult_win'),
+  /** The H5 search page of the life tab. */
+  searchWeb_win: web('searchWeb_win'),
+  /** The H5 category pages of the life tab's menus. */
+  categoryWeb_win: web('categoryWeb_win'),
+  /** The H5 pay code and the red envelopes of the life tab's menus. */
+  payCodeWeb_win: web('payCodeWeb_win'),
+  /** A merchant's H5 page, from the life tab's cards and the find tab's goods. */
+  businessHomeWeb_win: web('businessHomeWeb_win'),
+  /** A banner picture's link on the life tab. */
+  Web_win: web('Web_win'),
+  /** A life-tab menu entry of a type of the server's own: the window takes the entry's name (see `menuWindowName`). */
+  menuWeb: web<{ name?: string; type?: 'page' }>(''),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
