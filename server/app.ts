@@ -25,6 +25,7 @@ import { ApiError, MSG_NO_ROUTE } from './envelope'
 import { fileService, uploadRoutes } from './files'
 import { geocodeRoutes } from './geocode'
 import { h5Routes } from './h5page'
+import { mainWindowGateway, mainWindowMember } from './mainwin'
 import { scanGateway, scanMember } from './scan'
 import { devPasswords, seedIfEmpty } from './seed'
 import { safeSegments, serveFile } from './static'
@@ -34,11 +35,11 @@ import { testRoutesOf } from './testRoutes'
 export type { DeviceChannel } from './device'
 
 /** Route modules of the member API (`/plr/api/`). */
-const MEMBER_API: RouteModule[] = [scanMember]
+const MEMBER_API: RouteModule[] = [scanMember, mainWindowMember]
 /** Route modules of the news API (`/news/api/news/`). */
 const NEWS_API: RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
-const GATEWAY: RouteModule[] = [fileService, scanGateway]
+const GATEWAY: RouteModule[] = [fileService, scanGateway, mainWindowGateway]
 
 /** The families whose answers are `ApiResult` envelopes and whose requests carry the client key. */
 export const FAMILIES = { member: '/plr/api', news: '/news/api/news', gateway: '/gateway' } as const
