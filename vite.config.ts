@@ -41,6 +41,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // Vant's components come with their style sheets: inlined, so that Vite handles those imports.
+          server: { deps: { inline: [/[\\/]vant[\\/]/] } },
           include: ['app/**/*.test.ts', 'shell/**/*.test.ts', 'server/**/*.test.ts', 'settings/**/*.test.ts'],
         },
       },
