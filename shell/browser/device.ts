@@ -45,6 +45,12 @@ import { jsonRecord, PAGE_PREFIX, PREF_PREFIX, prefixedStore } from './stores'
 import { installBridge } from './webbridge'
 import './device.css'
 
+/**
+ * Idle page hosts kept warm. The main window's start opens three pages at once (its own, the life
+ * tab and the life home), so three hosts are ready for it; each is refilled as it is taken.
+ */
+const POOL_SIZE = 3
+
 export const HOST_URL = '/shell/browser/host.html'
 const BLANK_URL = '/shell/browser/blank.html'
 
@@ -235,7 +241,7 @@ export class BrowserDevice implements DeviceAdapter {
     this.dialogs = new Dialogs(parts.overlay, this.clock)
     this.permissions = new Permissions(jsonRecord<Record<string, boolean>>(win.localStorage, 'pelora.permissions', {}), this.dialogs, () => this.panelRecord.read().permissionAnswer, started.appName, started.systemType === 'ios')
     this.scanner = new Scanner(this.doc, this.dialogs, () => this.permissions.granted('camera') !== false, this.defer)
-    this.pool = new HostPool(parts.layer, started.pool ? 2 : 0)
+    this.pool = new HostPool(parts.layer, started.pool ? POOL_SIZE : 0)
     // The device page's markup starts one host at once, so that the root page's host loads while the
     // device script and its settings load; without pre-warming it is dropped.
     const early = parts.layer.querySelector<HTMLIFrameElement>('iframe[data-early-host]')
@@ -627,7 +633,7 @@ export class BrowserDevice implements DeviceAdapter {
         return s.mounted.then(() => ({ pooled: s.timing.pooled, host: at(s.timing.host), handed: at(s.timing.handed), imported: at(s.timing.imported), mounted: at(s.timing.mounted) }))
       },
       mounted: (win, frame) => slotOf(win, frame)?.mounted ?? Promise.reject(new Error(`no page in ${win}${frame ? '/' + frame : ''}`)),
-      setPool: (on) => this.pool.resize(on ? 2 : 0),
+      setPool: (on) => this.pool.resize(on ? POOL_SIZE : 0),
       poolSettled: () => this.pool.settled(),
       blankLoad: () =>
         new Promise<number>((resolve) => {
