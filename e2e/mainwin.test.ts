@@ -47,10 +47,12 @@ browserSuite('the main window', () => {
 
   it('a Korchat page that does not load within 30 s gives way to the error page; 刷新 opens it again', async () => {
     const main = await signedIn(SEED.memberNoPay.id)
-    const hold = (ms: number) =>
-      dev.page.evaluate(async (ms) => {
-        await fetch('/device/h5-hold', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) })
-      }, ms)
+    // The developer panel's H5 answer delay.
+    const hold = async (ms: number): Promise<void> => {
+      await dev.page.fill('#pn-h5-hold', String(ms))
+      await dev.page.click('#pn-h5-hold-set')
+      await dev.page.waitForSelector(`text=H5 页面应答延迟 ${ms} 毫秒`)
+    }
     await hold(45_000)
     await main.click('[data-tab="chatwebpage"]')
     await dev.page.waitForFunction(() => window.peloraDevice!.front()?.frame === 'chatwebpageloading')

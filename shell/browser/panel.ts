@@ -72,6 +72,7 @@ export class Panel {
     })
 
     const link = input('pn-link', '', undefined, 'pelora://promoterUserId=1&promoterAgencyId=2')
+    const hold = input('pn-h5-hold', '0', undefined, '如 35000')
     const pushTitle = input('pn-push-title', '', undefined, '标题')
     const pushContent = input('pn-push-content', '', undefined, '内容')
     const pushExtra = input('pn-push-extra', '', undefined, '附加数据 JSON，如 {"type":1}')
@@ -126,6 +127,18 @@ export class Panel {
           }
           const n = actions.push({ title: pushTitle.value, content: pushContent.value, extra: pushTitle.value ? { ...extra, title: pushTitle.value } : extra })
           this.say(n ? '推送已送达' : '未送达：应用尚未绑定推送别名')
+        }),
+      ),
+      section(
+        'H5 页面',
+        field('应答延迟（毫秒）', hold),
+        button('pn-h5-hold-set', '设置延迟', () => {
+          const ms = Number(hold.value || 0)
+          // The stand-in server holds every H5 page answer that long (0 to 120000), to try the page-load time-out.
+          void doc.defaultView
+            ?.fetch('/device/h5-hold', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) })
+            .then((r) => this.say(r.ok ? `H5 页面应答延迟 ${ms} 毫秒` : '延迟须为 0 到 120000 毫秒'))
+            .catch(() => this.say('服务器未连接'))
         }),
       ),
       section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse)),
