@@ -198,6 +198,15 @@ describe('the web tab', () => {
     expect(m.frame('chatwebpage')!.rect).toMatchObject({ marginBottom: BAR })
   })
 
+  it('a second load start within the time-out (a redirect) keeps the one timer of the first start', async () => {
+    const m = await main()
+    await m.tap('Korchat')
+    await m.dev.advance(20000)
+    m.dev.core.reloadPage(m.dev.pageOf('mainMain', 'chatwebpage')!.page)
+    await m.dev.advance(10000)
+    expect(m.frame('chatwebpage')!.url).toBe('error/error')
+  })
+
   it('a time-out while another tab is selected leaves that tab in front; choosing Korchat then shows the error page', async () => {
     const m = await main()
     await m.tap('Korchat')
