@@ -1,7 +1,7 @@
 // The main window in the browser device: the tab bar switching, the Korchat tab's time-out with the
 // error page and its "刷新", and a push message from the developer panel becoming a notice and a badge.
 import { expect, it } from 'vitest'
-import { memberRecord } from '../server/members'
+import { memberRecord } from '../server/domains/members/store'
 import { SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
 import { browserSuite, frameOf, openWindow, useDevice } from './harness'

@@ -1,0 +1,34 @@
+/** The main window's tables: the member advert flag, pictures by position, and the members' notifications. */
+
+import type { Migration } from '../db'
+
+export const migration0002: Migration = {
+  version: 2,
+  up: (db) =>
+    db.exec(`
+      CREATE TABLE member_adverts (
+        member_id INTEGER PRIMARY KEY REFERENCES members(id),
+        is_show INTEGER NOT NULL
+      );
+      CREATE TABLE pics (
+        id INTEGER PRIMARY KEY,
+        position_name TEXT NOT NULL,
+        url TEXT NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        link TEXT NOT NULL DEFAULT '',
+        del INTEGER NOT NULL DEFAULT 0,
+        show_time INTEGER,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pics_position ON pics(position_name, sort);
+      CREATE TABLE user_notifications (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        kind TEXT NOT NULL CHECK (kind IN ('booking', 'notify')),
+        title TEXT NOT NULL DEFAULT '',
+        is_read INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX user_notifications_member ON user_notifications(member_id, is_read);
+    `),
+}
