@@ -1,6 +1,9 @@
 /** The member advert flag `membersIsShowAd` and the pictures of the pop-up. */
 import { equalsAsNumber, looseEquals } from '../../script/common'
 
+/** The picture position of the member advert on `public/getPics`. */
+export const AD_POSITION = 'membersIsShowAd'
+
 /** Milliseconds between storing the flag and sending `membersIsShowAdEvent`. */
 export const AD_EVENT_DELAY_MS = 500
 

@@ -7,7 +7,7 @@
  * them in here; the main page only imports this module and calls `exposeLocationOperations` once.
  */
 import type { Library } from '../../script/common'
-import { OP } from './main.names'
+import { exposeOperation, type OperationName } from '../../script/names'
 
 export interface LocationWork {
   /** The start-up location; the main window runs it once its view is drawn. */
@@ -18,23 +18,22 @@ export interface LocationWork {
 
 /** Offers the location and invitation operations in the page of `lib`; answers what the start runs. */
 export function exposeLocationOperations(lib: Library): LocationWork {
-  const { ops } = lib.shell
+  const { shell } = lib
   const nothing = (): void => {}
   const work: LocationWork = { initLocation: nothing, setPrefsAndJump: nothing }
-  ops.expose(OP.initLocation, () => work.initLocation())
-  ops.expose(OP.setPrefsAndJump, () => work.setPrefsAndJump())
-  for (const name of [
-    OP.getLocation,
-    OP.getLocation2,
-    OP.setLocation,
-    OP.clearLocation,
-    OP.openLocationSetting,
-    OP.confirmArrive,
-    OP.LocationIndexFrm,
-    OP.sharetraceInstallTrace,
-    OP.appIntent,
-  ]) {
-    ops.expose(name, nothing)
-  }
+  exposeOperation(shell, 'mainMain', 'initLocation', () => work.initLocation())
+  exposeOperation(shell, 'mainMain', 'setPrefsAndJump', () => work.setPrefsAndJump())
+  const offered: OperationName<'mainMain'>[] = [
+    'getLocation',
+    'getLocation2',
+    'setLocation',
+    'clearLocation',
+    'openLocationSetting',
+    'confirmArrive',
+    'LocationIndexFrm',
+    'sharetraceInstallTrace',
+    'appIntent',
+  ]
+  for (const name of offered) exposeOperation(shell, 'mainMain', name, nothing)
   return work
 }

@@ -2,24 +2,13 @@
  * The main window's tab list: the built-in tabs, their order, where a tab sits in the list, and the
  * Korchat badge.
  */
-import { FRAME, H5_ROUTE, PAGE } from './main.names'
+import type { NavItem } from '../../script/common'
+import { FRAMES } from '../../script/names'
 
-/** One tab of the main window. */
-export interface NavItem {
-  id: number
-  title: string
-  /** Frame name of the tab; `chatwebpage` marks the web tab. */
-  name: string
-  /** Page path of a local tab, or the full web address of the web tab. */
-  url: string
-  icon: string
-  activeIcon: string
-  sort: number
-  pageParam: string
-  dot: boolean
-  /** Badge text: a count below 100 or "99+". */
-  number: number | string
-}
+export type { NavItem }
+
+/** The H5 web app's route of the Korchat tab. */
+const NOTICE_ROUTE = 'notice'
 
 const icons = (key: string): Pick<NavItem, 'icon' | 'activeIcon'> => ({
   icon: `../../image/tabs/${key}.svg`,
@@ -35,17 +24,17 @@ export function builtInTabs(h5Base: string | undefined): NavItem[] {
     url,
     ...icons(key),
     sort: id,
-    pageParam: '',
+    pageParam: {},
     dot: false,
     number,
   })
   return [
-    tab(1, '生活', FRAME.life, PAGE.life, 'life', ''),
-    tab(2, '办事', FRAME.work, PAGE.work, 'work', ''),
-    tab(3, '发现', FRAME.find, PAGE.find, 'find', ''),
+    tab(1, '生活', FRAMES.lifeMain.name, FRAMES.lifeMain.url, 'life', ''),
+    tab(2, '办事', FRAMES.workMain.name, FRAMES.workMain.url, 'work', ''),
+    tab(3, '发现', FRAMES.findMain.name, FRAMES.findMain.url, 'find', ''),
     // Without an environment there is no H5 address: the web tab then opens nothing.
-    tab(4, 'Korchat', FRAME.web, h5Base ? h5Base + H5_ROUTE.notice : '', 'chat', 0),
-    tab(5, '我的', FRAME.my, PAGE.my, 'my', ''),
+    tab(4, 'Korchat', FRAMES.chatwebpage.name, h5Base ? h5Base + NOTICE_ROUTE : '', 'chat', 0),
+    tab(5, '我的', FRAMES.userMain.name, FRAMES.userMain.url, 'my', ''),
   ]
 }
 

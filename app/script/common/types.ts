@@ -18,6 +18,9 @@ export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../se
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
+export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
+export type { PictureAnswer } from '../../../server/domains/public/answers'
+export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {

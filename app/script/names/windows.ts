@@ -9,7 +9,7 @@
  * as possibly absent.
  */
 import type { OpenFrameOptions, OpenWinOptions, Shell } from '../../../shell/contract'
-import type { GovernmentRef, ScanPayParams } from '../common/types'
+import type { GovernmentRef, NavItem, ScanPayParams } from '../common/types'
 
 /** No page parameters. */
 export type NoParams = Record<string, never>
@@ -68,6 +68,8 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  /** The page behind a member advert's picture. */
+  adWeb_win: web('adWeb_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
@@ -88,7 +90,21 @@ export const FRAMES = {
   chatMain: page('chatMain', 'html/chat/index'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
+  // mainMain: the web tab's loading frame, and the page-load error page opened in the web tab's place
+  chatwebpageloading: page('chatwebpageloading', 'html/loading/loading'),
+  chatwebpageError: page<ErrorPageParams>('chatwebpage', 'error/error'),
+  // the host window of outside web pages (`webpage`, `webpage_win`): its web frame, loading frame and error page
+  webpage: web('webpage'),
+  webpageloading: page('webpageloading', 'html/loading/loading'),
+  webpageError: page<ErrorPageParams>('webpage', 'error/error'),
 } as const
+
+/** Page parameters of the page-load error page: the tab it stands for, or the address that failed. */
+export interface ErrorPageParams {
+  item?: NavItem
+  type?: 'webpage'
+  failedUrl?: string
+}
 
 export type WindowName = (typeof WINDOWS)[keyof typeof WINDOWS]['name']
 export type FrameName = (typeof FRAMES)[keyof typeof FRAMES]['name']
