@@ -1,26 +1,22 @@
 /** The frames and pages the main window opens: advert pop-up, share sheet and web host page. */
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions } from '../../../shell/memory'
+import type { MemoryDeviceOptions } from '../../../shell/memory'
+import { openPage, type OpenedPage } from '../../script/page/test-page'
 
-let d: MemoryDevice | undefined
-afterEach(() => d?.dispose())
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 
-const Blank = defineComponent({ setup: () => () => h('div') })
-
-/** A blank main window with one frame or window opened over it. */
+/** One frame of the main window (over a blank main page), or one window, opened with the stored environment. */
 async function over(open: { frame?: string; win?: string; url: string; pageParam?: Record<string, unknown> }, o: MemoryDeviceOptions = {}, env = 'test') {
-  const dev = createMemoryDevice({ pages: { index: Blank, 'html/main/index': Blank }, ...o })
-  d = dev
-  await dev.start()
-  dev.storage.set('environmenta', env)
-  const root = dev.pageOf('root')!.shell!
-  root.win.openWin({ name: 'mainMain', url: 'html/main/index' })
-  await dev.flush()
-  const main = dev.pageOf('mainMain')!.shell!
-  if (open.frame) main.win.openFrame({ name: open.frame, url: open.url, pageParam: open.pageParam })
-  else main.win.openWin({ name: open.win!, url: open.url, pageParam: open.pageParam })
-  await dev.flush()
+  const { routes, ...device } = o
+  opened = await openPage(open.url, {
+    ...device,
+    in: open.frame ? { window: 'mainMain', frame: open.frame } : open.win!,
+    params: open.pageParam,
+    storage: { environmenta: env },
+    server: routes,
+  })
+  const dev = opened.device
   const click = async (sel: string): Promise<void> => {
     const page = open.frame ? dev.pageOf('mainMain', open.frame) : dev.pageOf(open.win!)
     page!.root.querySelector<HTMLElement>(sel)!.click()

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions } from '../../../shell/memory'
+import type { MemoryDeviceOptions } from '../../../shell/memory'
+import { openPage, type OpenedPage } from '../../script/page/test-page'
 
-let d: MemoryDevice | undefined
-afterEach(() => d?.dispose())
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 
-const Blank = defineComponent({ setup: () => () => h('div') })
 /** The tab bar's height as the in-memory device reports it once fitted: the iPhone's bottom inset (it lays nothing out). */
 const BAR = 34
 const MEMBER = { id: 1, name: '张三', phone: '13800000001' }
@@ -21,13 +20,15 @@ interface Start {
   env?: string
 }
 
-/** The main window started over a blank entry page, with the sign-in state given. */
+/** The main window opened over a blank entry page, with the sign-in state given (each gate on its own). */
 async function main(o: Start = {}) {
-  const dev = createMemoryDevice({
+  opened = await openPage('html/main/index', {
+    in: 'mainMain',
     system: o.system,
-    pages: { index: Blank },
     web: o.web ?? ((url) => (url.includes('/h5plr/') ? 'hang' : 'load')),
-    routes: {
+    storage: { environmenta: o.env ?? 'test', user: o.user ? MEMBER : undefined, token: o.token ? 'tok' : undefined },
+    prefs: { membersIsShowAd: '1', ...(o.prefToken ? { token: 'tok' } : {}) },
+    server: {
       'GET /plr/api/members/0': { body: { code: 0, data: MEMBER } },
       'GET /plr/api/members/1': { body: { code: 0, data: MEMBER } },
       'GET /plr/api/members/isShowAd': { body: { code: 0, data: { is_show: o.isShow ?? 1 } } },
@@ -35,15 +36,7 @@ async function main(o: Start = {}) {
       'GET /gateway/goes/user-notifications/summary': { body: { code: 0, data: o.summary ?? { bookingCount: 3, notifyCount: 4 } } },
     },
   })
-  d = dev
-  await dev.start()
-  dev.storage.set('environmenta', o.env ?? 'test')
-  if (o.user) dev.storage.set('user', MEMBER)
-  if (o.token) dev.storage.set('token', 'tok')
-  if (o.prefToken) dev.prefs.set('token', 'tok')
-  dev.prefs.set('membersIsShowAd', '1')
-  dev.pageOf('root')!.shell!.win.openWin({ name: 'mainMain', url: 'html/main/index' })
-  await dev.flush()
+  const dev = opened.device
   const frames = (): string[] => dev.windows().find((w) => w.name === 'mainMain')?.frames.map((f) => f.name + (f.hidden ? ' (hidden)' : '')) ?? []
   const frame = (name: string) => dev.windows().find((w) => w.name === 'mainMain')?.frames.find((f) => f.name === name)
   const run = async (name: string, ...args: unknown[]): Promise<void> => {
@@ -326,6 +319,17 @@ describe('operations for other pages', () => {
     expect(m.dev.pageOf('mainMain')!.page.id).toBe(mainPage)
     await m.dev.advance(1)
     expect(m.dev.pageOf('mainMain')!.page.id).not.toBe(mainPage)
+  })
+
+  it('the entry page offers reopenMain too: with the main window closed, root reopens it after the given time', async () => {
+    opened = await openPage('index', { in: 'root', pages: { 'html/main/index': { setup: () => () => null } } })
+    const { device } = opened
+    await opened.run('reopenMain', 800)
+    await opened.advance(799)
+    expect(device.pageOf('mainMain')).toBeUndefined()
+    await opened.advance(1)
+    expect(device.opened().filter((e) => e.window === 'mainMain').map((e) => e.url)).toEqual(['html/main/index'])
+    expect(device.pageOf('mainMain')).toBeDefined()
   })
 
   it('updatePage makes the my tab fetch the member again, and does nothing without that tab', async () => {
