@@ -39,7 +39,8 @@ describe('public routes and the member guard', () => {
     for (const route of PUBLIC_ROUTES) {
       expect(all).toContain(route)
       const [method, path] = route.split(' ') as [string, string]
-      expect((await k.api(`${path}?id=1&government_id=1`, { method })).body.code).toBe(0)
+      // Answered by the route itself (sign-in routes refuse the missing fields), never by the guard.
+      expect((await k.api(`${path}?id=1&government_id=1`, { method })).body.code).not.toBe(1001)
     }
   })
 

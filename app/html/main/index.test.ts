@@ -58,7 +58,8 @@ describe('the start', () => {
     expect(m.frames()).toEqual(['lifeMain', 'lifeIndex_frm'])
     expect(m.front()).toBe('lifeIndex_frm')
     expect(m.dev.storage.get('thisIndex')).toBe('0')
-    expect(m.dev.requests().map((r) => r.url)).toEqual([])
+    // The start-up location asks the geocoding service; nothing goes to the app's servers.
+    expect(m.dev.requests().map((r) => r.url).filter((u) => !u.includes('/v3/geocode/'))).toEqual([])
     expect(m.dev.deviceCalls('push.bindAlias')).toEqual([])
     expect(m.dev.prefs.get('membersIsShowAd')).toBe('')
     expect(m.dev.events('footerChange')).toHaveLength(1)
@@ -380,7 +381,7 @@ describe('operations for other pages', () => {
     const m = await main({ user: true })
     const names = [
       'openCode', 'saoma', 'toWhere', 'initLocation', 'openLocationSetting', 'getLocation', 'getLocation2', 'setLocation',
-      'clearLocation', 'confirmArrive', 'LocationIndexFrm', 'setPrefsAndJump', 'getMember', 'isShowAd', 'getCount', 'getMenuList',
+      'clearLocation', 'confirmArrive', 'LocationIndexFrm', 'getMember', 'isShowAd', 'getCount', 'getMenuList',
     ]
     const offered = m.dev.pageOf('mainMain')!.page.ops
     for (const n of names) expect(offered.has(n), n).toBe(true)

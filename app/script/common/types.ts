@@ -18,6 +18,7 @@ export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../se
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
+export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
 export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
 export type { PictureAnswer } from '../../../server/domains/public/answers'
 export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'

@@ -44,9 +44,6 @@ export interface MainMainOperations {
   getCount: []
   setIndex: [index: number]
   getMenuList: []
-  setPrefsAndJump: []
-  sharetraceInstallTrace: []
-  appIntent: []
   /** Opens `mainMain` anew (reload) after the given milliseconds; offered by the windows that stay. */
   reopenMain: [ms: number]
 }
@@ -77,6 +74,12 @@ export interface ChatMainOperations {
   init: []
 }
 
+/** Operations of the city picker's frame `locationIndex_frm`. */
+export interface LocationIndexFrmOperations {
+  /** Lists the cities and counties whose names hold the keyword; an empty keyword empties the list. */
+  search: [keyword: string]
+}
+
 /** Every target with its operations. */
 export interface Operations {
   root: RootOperations
@@ -84,6 +87,7 @@ export interface Operations {
   userMain: UserMainOperations
   saomaNew_frm: ScanButtonOperations
   chatMain: ChatMainOperations
+  locationIndex_frm: LocationIndexFrmOperations
 }
 
 export type Target = keyof Operations
@@ -97,6 +101,7 @@ export const TARGETS: { readonly [T in Target]: { readonly window: string; reado
   userMain: { window: 'mainMain', frame: 'userMain' },
   saomaNew_frm: { window: 'mainMain', frame: 'saomaNew_frm' },
   chatMain: { window: 'mainMain', frame: 'chatMain' },
+  locationIndex_frm: { window: 'locationHtml', frame: 'locationIndex_frm' },
 }
 
 /** Hands the operation `name` over to the page of `target`, with its arguments. */

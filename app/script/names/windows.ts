@@ -68,6 +68,16 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  // Sign-in windows, above `login`.
+  loginSMS: page('loginSMS', 'html/login/loginSMS'),
+  register: page('register', 'html/login/register'),
+  reset: page('reset', 'html/login/reset'),
+  bindPhone: page<{ unionid: string }>('bindPhone', 'html/login/bindPhone'),
+  /** The user service agreement, an H5 page. */
+  agreementPage: web('agreementPage'),
+  guide: page('guide', 'html/welcome/guide'),
+  /** The H5 balance payment's result, when the iOS return link finds no window of its own to use. */
+  payResult_win: web('payResult_win'),
   /** The page behind a member advert's picture. */
   adWeb_win: web('adWeb_win'),
 } as const
@@ -84,10 +94,12 @@ export const FRAMES = {
   faxian_frm: page('faxian_frm', 'html/find/index_frm'),
   ad_frame: page('ad_frame', 'html/ad/ad_frm'),
   share_frame: page('share_frame', 'html/share/share_frame'),
-  switchCity: page<{ location: string; areaCode: string; city: string; district: string }>('switchCity', 'html/location/switchCity'),
+  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>('switchCity', 'html/location/switchCity'),
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
+  // locationHtml
+  locationIndex_frm: page('locationIndex_frm', 'html/location/locationIndex_frm'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
   // mainMain: the web tab's loading frame, and the page-load error page opened in the web tab's place

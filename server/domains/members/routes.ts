@@ -1,31 +1,25 @@
 /**
- * Member routes of the member API: the member of the token (`members/0`), the member's own record
- * by number (`members/<id>`, what the my tab fetches: the member's own id only), and the member
- * advert flag (`members/isShowAd`).
+ * The member's own record on the member API: `members/0` (the token's member) or `members/<own id>`;
+ * and the member advert flag `members/isShowAd`.
  */
 
 import type { RouteModule } from '../../context'
-import { ApiError, CODE_FORBIDDEN, CODE_NOT_FOUND, ok } from '../../envelope'
-import { check } from '../../schemas'
+import { ApiError, CODE_FORBIDDEN, ok, positiveId } from '../../envelope'
 import { actingMember } from '../../tokens'
 import type { AdvertFlagAnswer, MemberRecord } from './answers'
-import { MemberIdParam } from './schemas'
 import { advertFlag, memberRecord } from './store'
 
-export const membersMember: RouteModule = (r, { db }) => {
-  const record = (id: number): MemberRecord => {
-    const m = memberRecord(db, id)
-    if (!m) throw new ApiError(CODE_NOT_FOUND, '用户不存在')
-    return m
-  }
-
-  r.get('/members/0', (c) => ok<MemberRecord>(c, record(actingMember(c))))
-
-  r.get('/members/isShowAd', (c) => ok<AdvertFlagAnswer>(c, { is_show: advertFlag(db, actingMember(c)) }))
-
-  r.get('/members/:id{[0-9]+}', check('param', MemberIdParam, '用户编号不正确'), (c) => {
-    const { id } = c.req.valid('param')
-    if (id !== actingMember(c)) throw new ApiError(CODE_FORBIDDEN, '无权查看该用户')
-    return ok<MemberRecord>(c, record(id))
+export const membersRoutes: RouteModule = (r, { db }) => {
+  r.get('/members/:id{[0-9]+}', (c) => {
+    const me = actingMember(c)
+    const raw = c.req.param('id')
+    const id = raw === '0' ? me : positiveId(raw)
+    if (id !== me) throw new ApiError(CODE_FORBIDDEN, '无权查看该会员')
+    const record = memberRecord(db, me)
+    if (!record) throw new ApiError(CODE_FORBIDDEN, '无权查看该会员')
+    return ok<MemberRecord>(c, record)
   })
+
+  // A member without a row of their own sees the advert.
+  r.get('/members/isShowAd', (c) => ok<AdvertFlagAnswer>(c, { is_show: advertFlag(db, actingMember(c)) }))
 }
