@@ -108,11 +108,15 @@ interface Run {
   start: number
   blank: number
   opens: Record<string, { first: number; again: number; firstPooled: boolean; againPooled: boolean }>
+  /** The main window: opened to its first tab frame mounted; a tab switch to its frame in front (first and again). */
+  main: { start: number; first: number; again: number }
 }
 
 async function runOnce(browser: Browser, url: string, pool: boolean, pages: string[]): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
   try {
+    // The named helpers inside `page.evaluate` below are compiled with esbuild's `__name` wrapper.
+    await context.addInitScript({ content: 'window.__name = (f) => f' })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
@@ -135,7 +139,40 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
       const again = await once()
       opens[p] = { first: first.mounted ?? NaN, again: again.mounted ?? NaN, firstPooled: first.pooled, againPooled: again.pooled }
     }
-    return { start, blank, opens }
+    const main = await page.evaluate(async () => {
+      const d = window.peloraDevice!
+      await d.poolSettled()
+      d.core.adapter.pageStore.set('environmenta', 'stest')
+      // A frame's page can be awaited once the frame exists.
+      const mounted = async (frame: string): Promise<void> => {
+        while (!d.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === frame))) await new Promise((done) => requestAnimationFrame(done))
+        await d.mounted('mainMain', frame)
+      }
+      const t0 = performance.now()
+      void d.open({ name: 'mainMain', url: 'html/main/index' })
+      await mounted('lifeMain')
+      const start = performance.now() - t0
+      const doc = (document.querySelector('iframe[data-win="mainMain"][data-frame=""]') as HTMLIFrameElement).contentDocument!
+      const shown = (frame: string) =>
+        new Promise<void>((done) => {
+          const check = (): void => (d.front()?.frame === frame ? done() : void requestAnimationFrame(check))
+          check()
+        })
+      const switchTo = async (tab: string): Promise<number> => {
+        await d.poolSettled()
+        const t = performance.now()
+        doc.querySelector<HTMLElement>(`[data-tab="${tab}"]`)!.click()
+        await mounted(tab)
+        await shown(tab)
+        return performance.now() - t
+      }
+      const first = await switchTo('workMain')
+      await switchTo('userMain')
+      const again = await switchTo('workMain')
+      d.core.closeWin('mainMain')
+      return { start, first, again }
+    })
+    return { start, blank, opens, main }
   } finally {
     await context.close()
   }
@@ -280,6 +317,15 @@ async function main(): Promise<void> {
         }
       }
     }
+    table(`Main window (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['hosts', 'measure', 'time', 'ratio'], (['pool', 'none'] as const).flatMap((mode) =>
+      (
+        [
+          ['open to first tab frame mounted', (r: Run) => r.main.start],
+          ['tab switch to frame in front, first', (r: Run) => r.main.first],
+          ['tab switch to frame in front, again', (r: Run) => r.main.again],
+        ] as const
+      ).map(([what, f]) => [mode === 'pool' ? 'pre-warmed' : 'on demand', what, ms(med(mode, f)), ratio(med(mode, (r) => f(r) / r.blank))]),
+    ))
     table(`Opening a window to its page mounted (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['page', 'hosts', 'open', 'time', 'ratio', 'host was warm'], rows)
 
     const life: LifeRun[] = []

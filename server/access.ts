@@ -25,7 +25,9 @@ export const PUBLIC_ROUTES: readonly string[] = [
   'POST /gateway/goes/user/bind-wechat',
   // The life and find tabs: menus, banner, nearby merchants and popular goods, signed in or not.
   'GET /gateway/goes/app-page-menu-settings',
+  // Pictures of a named position (banner, member advert, start pictures): the app asks with GET and POST.
   'GET /plr/api/public/getPics',
+  'POST /plr/api/public/getPics',
   'GET /gateway/goes/business/for-plr-show',
   'GET /gateway/goes/goods/hot',
 ]

@@ -13,10 +13,11 @@ import type { SeedStep } from './context'
 import type { Db } from './db'
 import { CONTENT_SEED, seedContent } from './domains/content/seed'
 import { CONTRACTS_SEED, seedContracts } from './domains/contracts/seed'
-import { MEMBERS_SEED, seedMembers } from './domains/members/seed'
+import { MEMBERS_SEED, seedMemberAdverts, seedMembers } from './domains/members/seed'
 import { MERCHANTS_SEED, seedMerchants } from './domains/merchants/seed'
 import { NEARBY_SEED, seedNearby } from './domains/merchants/nearby.seed'
-import { PUBLIC_SEED, seedPublic } from './domains/public/seed'
+import { seedNotifications } from './domains/notifications/seed'
+import { PICTURES_SEED, PUBLIC_SEED, seedPictures, seedPublic } from './domains/public/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
 import { seedWeChat, WECHAT_SEED } from './services/wechat/seed'
@@ -38,10 +39,10 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, nearby: NEARBY_SEED, content: CONTENT_SEED } as const
+export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, nearby: NEARBY_SEED, content: CONTENT_SEED, pictures: PICTURES_SEED } as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedNearby, seedContent]
+export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedNearby, seedContent, seedMemberAdverts, seedPictures, seedNotifications]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

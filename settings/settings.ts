@@ -55,6 +55,10 @@ export interface Settings {
   h5PersonalPage: string
   /** Outside addresses of the food home's two buttons. */
   foodButtons: [string, string]
+  /** The maker's mini-program account id, under which WeChat knows the shared mini program. */
+  miniProgramId: string
+  /** The app's download page on the maker's web site (the share sheet shares it). */
+  downloadPage: string
 }
 
 /** Environment variable of each scalar setting. */
@@ -74,6 +78,8 @@ const SCALAR_VARS = {
   linkHost: 'PELORA_LINK_HOST',
   linkScheme: 'PELORA_LINK_SCHEME',
   h5PersonalPage: 'PELORA_H5_PERSONAL_PAGE',
+  miniProgramId: 'PELORA_MINI_PROGRAM_ID',
+  downloadPage: 'PELORA_DOWNLOAD_PAGE',
 } as const satisfies Partial<Record<keyof Settings, string>>
 
 /**
@@ -106,6 +112,8 @@ export function developmentSettings(origin = 'http://127.0.0.1:8787'): Settings 
     linkScheme: 'pelora',
     h5PersonalPage: `${o}/h5plr/#/my/personal`,
     foodButtons: [`${o}/h5plr/#/life/food/home/search`, `${o}/h5plr/#/life/food/businessHome`],
+    miniProgramId: 'gh_0a1b2c3d4e5f',
+    downloadPage: `${o}/store/pelora`,
   }
 }
 

@@ -7,6 +7,8 @@
 import type { Migration } from '../db'
 import { migration0001 } from './0001-base'
 import { migration0002 } from './0002-sign-in'
-import { migration0003 } from './0003-life-tab'
+import { migration0003 } from './0003-pictures'
+import { migration0004 } from './0004-life-tab'
+import { migration0005 } from './0005-main-window'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003]
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003, migration0004, migration0005]

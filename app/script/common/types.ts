@@ -15,11 +15,14 @@ export type { NumberLike } from '../../../server/domains/types'
 // The servers' answers, declared once beside the routes that give them.
 export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/domains/members/answers'
 export type { AgencyUser, BusinessInfoAnswer, BusinessListItem, BusinessRecord, HotGoodsItem, ListPage } from '../../../server/domains/merchants/answers'
-export type { BannerPicture, PageMenuItem } from '../../../server/domains/content/answers'
+export type { PageMenuItem } from '../../../server/domains/content/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
 export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
+export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
+export type { BannerPicture } from '../../../server/domains/public/answers'
+export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {

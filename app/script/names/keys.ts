@@ -63,6 +63,8 @@ export interface PrefValues {
   sharetraceFirst: '1' | '2'
   /** Only ever removed. */
   foodList: never
+  /** Only ever removed (the advert flag lives in page storage). */
+  membersIsShowAd: never
 }
 
 export type StorageKey = keyof StorageValues

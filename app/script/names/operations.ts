@@ -39,6 +39,13 @@ export interface MainMainOperations {
   clearLocation: []
   /** Run by the scan button frame and the scan guide; the main window offers no such operation. */
   fnCloseSaomaGuide: []
+  getMember: []
+  isShowAd: []
+  getCount: []
+  setIndex: [index: number]
+  getMenuList: []
+  /** Opens `mainMain` anew (reload) after the given milliseconds; offered by the windows that stay. */
+  reopenMain: [ms: number]
 }
 
 /** Operations of the my-tab frame `userMain`. */
@@ -59,6 +66,7 @@ export interface ScanButtonOperations {
 /** Operations of the entry page in `root`. */
 export interface RootOperations {
   setAppEnvironmenta: []
+  reopenMain: [ms: number]
 }
 
 /** Operations of the message centre frame `chatMain`. */

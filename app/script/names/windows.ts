@@ -9,7 +9,7 @@
  * as possibly absent.
  */
 import type { OpenFrameOptions, OpenWinOptions, Shell } from '../../../shell/contract'
-import type { GovernmentRef, ScanPayParams } from '../common/types'
+import type { GovernmentRef, NavItem, ScanPayParams } from '../common/types'
 
 /** No page parameters. */
 export type NoParams = Record<string, never>
@@ -90,6 +90,8 @@ export const WINDOWS = {
   Web_win: web('Web_win'),
   /** A life-tab menu entry of a type of the server's own: the window takes the entry's name (see `menuWindowName`). */
   menuWeb: web<{ name?: string; type?: 'page' }>(''),
+  /** The page behind a member advert's picture. */
+  adWeb_win: web('adWeb_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
@@ -112,7 +114,21 @@ export const FRAMES = {
   locationIndex_frm: page('locationIndex_frm', 'html/location/locationIndex_frm'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
+  // mainMain: the web tab's loading frame, and the page-load error page opened in the web tab's place
+  chatwebpageloading: page('chatwebpageloading', 'html/loading/loading'),
+  chatwebpageError: page<ErrorPageParams>('chatwebpage', 'error/error'),
+  // the host window of outside web pages (`webpage`, `webpage_win`): its web frame, loading frame and error page
+  webpage: web('webpage'),
+  webpageloading: page('webpageloading', 'html/loading/loading'),
+  webpageError: page<ErrorPageParams>('webpage', 'error/error'),
 } as const
+
+/** Page parameters of the page-load error page: the tab it stands for, or the address that failed. */
+export interface ErrorPageParams {
+  item?: NavItem
+  type?: 'webpage'
+  failedUrl?: string
+}
 
 export type WindowName = (typeof WINDOWS)[keyof typeof WINDOWS]['name']
 export type FrameName = (typeof FRAMES)[keyof typeof FRAMES]['name']

@@ -1,6 +1,4 @@
-/** Answers of the content domain: page menus and the pictures of named positions (types only). */
-
-import type { NumberLike } from '../types'
+/** Answers of the content domain: the page menus (types only). */
 
 /** One entry of a server-configured page menu (`goes/app-page-menu-settings` answers a list). */
 export interface PageMenuItem {
@@ -20,19 +18,4 @@ export interface PageMenuItem {
   isVisible: number
   /** Added by the app: "http://" and `menuIcon`. */
   imageMenu?: string
-}
-
-/** One picture of a named position (`public/getPics` answers a list). */
-export interface BannerPicture {
-  id: NumberLike
-  /** Picture address, used as it comes. */
-  url: string
-  /** The picture's alternative text. */
-  title?: string
-  /** Address opened on a tap; may be empty. */
-  link: string
-  /** 0 shown, anything else left out. */
-  del: NumberLike
-  /** Start pictures of the guide: whole seconds. */
-  show_time?: NumberLike
 }

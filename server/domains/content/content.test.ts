@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Kit, makeKit, ORIGIN } from '../../testkit'
-import type { BannerPicture, PageMenuItem } from './answers'
+import type { BannerPicture } from '../public/answers'
+import type { PageMenuItem } from './answers'
 
 let k: Kit
 beforeAll(() => {
@@ -52,5 +53,7 @@ describe('pictures of a position', () => {
     expect((await k.app.fetch(new Request(body.data[0]!.url))).status).toBe(200)
     expect((await k.api('/plr/api/public/getPics?positionName=nothing')).body).toMatchObject({ code: 0, data: [] })
     expect((await k.api('/plr/api/public/getPics')).body.code).toBe(4000)
+    const posted = await k.api<BannerPicture[]>('/plr/api/public/getPics', { method: 'POST', body: new URLSearchParams({ positionName: 'workSwiper' }) })
+    expect(posted.body.data).toEqual(body.data)
   })
 })

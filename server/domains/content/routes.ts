@@ -1,20 +1,20 @@
 /**
- * Content routes: the server-configured page menus (gateway `goes/app-page-menu-settings`) and the
- * pictures of a named position (member API `public/getPics`). Both are public: the life tab shows
- * its menus and banner, and the guide its pictures, before any sign-in.
+ * Content routes: the server-configured page menus (gateway `goes/app-page-menu-settings`), public:
+ * the life tab shows its menus before any sign-in. (The pictures of a named position are the public
+ * domain's `public/getPics`.)
  *
- * Stored addresses that begin with "/" are pictures and pages of this server: they are answered as
- * addresses of the origin the request came to (menu icons without their scheme, as the app puts
- * "http://" in front of them).
+ * Stored icon addresses that begin with "/" are pictures of this server: they are answered as host
+ * and path of the origin the request came to, without their scheme, as the app puts "http://" in
+ * front of them.
  */
 
-import { hostAndPath, onThisServer } from '../../addresses'
+import { hostAndPath } from '../../addresses'
 import type { RouteModule } from '../../context'
 import { ok } from '../../envelope'
 import { check } from '../../schemas'
-import type { BannerPicture, PageMenuItem } from './answers'
-import { PageMenuQuery, PicsQuery } from './schemas'
-import { menuGroup, picsOf } from './store'
+import type { PageMenuItem } from './answers'
+import { PageMenuQuery } from './schemas'
+import { menuGroup } from './store'
 
 export const contentGateway: RouteModule = (r, { db }) => {
   r.get('/goes/app-page-menu-settings', check('query', PageMenuQuery), (c) => {
@@ -37,16 +37,5 @@ export const contentGateway: RouteModule = (r, { db }) => {
       }),
     )
     return ok<PageMenuItem[]>(c, items)
-  })
-}
-
-export const contentMember: RouteModule = (r, { db }) => {
-  r.get('/public/getPics', check('query', PicsQuery), (c) => {
-    const pics = picsOf(db, c.req.valid('query').positionName).map((p): BannerPicture => {
-      const out: BannerPicture = { id: p.id, url: onThisServer(c, p.url), title: p.title, link: p.link === '' ? '' : onThisServer(c, p.link), del: p.del }
-      if (p.show_time !== null) out.show_time = p.show_time
-      return out
-    })
-    return ok<BannerPicture[]>(c, pics)
   })
 }

@@ -9,5 +9,3 @@ export const PageMenuQuery = z.object({
   pageName: Text('请指定页面'),
   menuGroup: Text('请指定菜单分组'),
 })
-
-export const PicsQuery = z.object({ positionName: Text('请指定图片位置') })

@@ -1,7 +1,8 @@
 /**
  * Development data of the content domain: the page menus of the life tab ("生活": "头部", "中部")
- * and of the my tab ("我的": "常用功能", "我的订单"), and the banner pictures of the life tab
- * ("workSwiper"). Icons are pictures of this server (`/static/<name>`, see the pictures service).
+ * and of the my tab ("我的": "常用功能", "我的订单"). Icons are pictures of this server
+ * (`/static/<name>`, see the pictures service); the life tab's banner is a position of the public
+ * domain's pictures ("workSwiper").
  */
 
 import type { SeedStep } from '../../context'
@@ -59,12 +60,6 @@ export const CONTENT_SEED = {
     { id: '93574500000000003', page_name: '我的', menu_group: '我的订单', menu_title: '待评价', icon: 'order_3', menu_url: 'life/food/order', menu_number: '3' },
     { id: '93574500000000004', page_name: '我的', menu_group: '我的订单', menu_title: '退款/售后', icon: 'order_4', menu_url: 'life/food/order', menu_number: '4' },
   ] satisfies Menu[],
-  /** The life tab's banner: a link of the H5 web app, no link, and a link that is not a web address. */
-  pics: [
-    { position_name: 'workSwiper', url: '/pictures/banner/1.svg', title: '生活卡支付享折扣', link: '/h5plr/#/lifeCard?from=banner', del: 0, sort: 1 },
-    { position_name: 'workSwiper', url: '/pictures/banner/2.svg', title: '单位就餐 一卡通行', link: '', del: 0, sort: 2 },
-    { position_name: 'workSwiper', url: '/pictures/banner/3.svg', title: '扶贫好物 助农增收', link: 'lifeNew/gwjc?id=isPoor', del: 1, sort: 3 },
-  ],
 } as const
 
 export const seedContent: SeedStep = (db) => {
@@ -87,6 +82,4 @@ export const seedContent: SeedStep = (db) => {
       sort: i,
     }),
   )
-  const pic = db.prepare('INSERT INTO pics (position_name, url, title, link, del, sort) VALUES (@position_name, @url, @title, @link, @del, @sort)')
-  for (const p of CONTENT_SEED.pics) pic.run(p)
 }

@@ -1,4 +1,4 @@
-/** The content domain's store: page menus and the pictures of named positions. */
+/** The content domain's store: the page menus. */
 
 import type { Db } from '../../db'
 
@@ -26,18 +26,4 @@ export function menuGroup(db: Db, app: string, pageName: string, group: string):
          FROM page_menus WHERE app = ? AND page_name = ? AND menu_group = ? ORDER BY sort, id`,
     )
     .all(app, pageName, group) as MenuRow[]
-}
-
-export interface PicRow {
-  id: number
-  url: string
-  title: string
-  link: string
-  del: number
-  show_time: number | null
-}
-
-/** The pictures of a position, in their order, deleted ones included (the reader decides). */
-export function picsOf(db: Db, position: string): PicRow[] {
-  return db.prepare('SELECT id, url, title, link, del, show_time FROM pics WHERE position_name = ? ORDER BY sort, id').all(position) as PicRow[]
 }

@@ -115,7 +115,7 @@ export const pictureRoutes: RouteModule = (app, { db }) => {
         return g ? svg(c, 300, 240, goodsPicture(g.name)) : c.text('Not Found', 404)
       }
       case 'banner': {
-        const p = db.prepare('SELECT title FROM pics WHERE url = ?').get(`/pictures/banner/${id}.svg`) as { title: string } | undefined
+        const p = db.prepare('SELECT title FROM pictures WHERE url = ?').get(`/pictures/banner/${id}.svg`) as { title: string } | undefined
         return p ? svg(c, 700, 280, bannerPicture(p.title)) : c.text('Not Found', 404)
       }
       default:

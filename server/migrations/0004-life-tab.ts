@@ -1,17 +1,14 @@
 /**
  * The life and find tabs: what the nearby list shows of a merchant (take-away, unit dining,
- * poverty relief, card devices, rating, monthly sales), the merchants' card rules (the life-card
- * price factor among them), the server-configured page menus, the pictures of the named positions
- * and the merchants' goods.
- *
- * `merchant_card_rules` and `pics` are shared with the payment and main-window routes: they are
- * created only where they do not exist yet, with the same columns.
+ * poverty relief, card devices, rating, monthly sales), the merchants' rules for each kind of
+ * payment means (the life-card price factor among them; the payment window reads them too), the
+ * server-configured page menus and the merchants' goods.
  */
 
 import type { Migration } from '../db'
 
-export const migration0003: Migration = {
-  version: 3,
+export const migration0004: Migration = {
+  version: 4,
   up: (db) =>
     db.exec(`
       ALTER TABLE merchants ADD COLUMN is_take_out INTEGER NOT NULL DEFAULT 0;
@@ -21,7 +18,7 @@ export const migration0003: Migration = {
       ALTER TABLE merchants ADD COLUMN rating TEXT NOT NULL DEFAULT '0';
       ALTER TABLE merchants ADD COLUMN month_sales INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE merchants ADD COLUMN shown INTEGER NOT NULL DEFAULT 1;
-      CREATE TABLE IF NOT EXISTS merchant_card_rules (
+      CREATE TABLE merchant_card_rules (
         merchant_id INTEGER NOT NULL REFERENCES merchants(id),
         category INTEGER NOT NULL,
         accepted INTEGER NOT NULL DEFAULT 1,
@@ -45,17 +42,6 @@ export const migration0003: Migration = {
         sort INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX page_menus_group ON page_menus(app, page_name, menu_group, sort);
-      CREATE TABLE IF NOT EXISTS pics (
-        id INTEGER PRIMARY KEY,
-        position_name TEXT NOT NULL,
-        url TEXT NOT NULL,
-        title TEXT NOT NULL DEFAULT '',
-        link TEXT NOT NULL DEFAULT '',
-        del INTEGER NOT NULL DEFAULT 0,
-        show_time INTEGER,
-        sort INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX IF NOT EXISTS pics_position ON pics(position_name, sort);
       CREATE TABLE goods (
         id INTEGER PRIMARY KEY,
         merchant_id INTEGER NOT NULL REFERENCES merchants(id),
