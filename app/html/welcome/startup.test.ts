@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterDecline, chooseEnvironment, downloadView, GuideCountdown, isStaleSignIn, onH5Answer, onNativeAnswer, onProgress, planDownload, sizeInMb, updateView } from './startup'
+import { afterDecline, chooseEnvironment, downloadView, GuideCountdown, h5CacheTitle, isStaleSignIn, windowAfterH5, onNativeAnswer, onProgress, planDownload, sizeInMb, updateView } from './startup'
 
 describe('the environment by app name and version', () => {
   it.each([
@@ -77,7 +77,7 @@ describe('the H5 check answer', () => {
     ['a new title', { title: 'h2' }, 'h1', '1', 'h2', 'mainMain'],
     ['no data', null, undefined, '1', undefined, 'mainMain'],
   ])('%s', (_what, data, stored, firstAD, clearTitle, open) => {
-    expect(onH5Answer(data, stored, firstAD)).toEqual({ clearTitle, open })
+    expect({ clearTitle: h5CacheTitle(data, stored), open: windowAfterH5(firstAD) }).toEqual({ clearTitle, open })
   })
 })
 

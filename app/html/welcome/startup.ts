@@ -108,12 +108,17 @@ export function afterDecline(view: UpdateView): 'closeApp' | 'toGuide' {
   return view.is_force ? 'closeApp' : 'toGuide'
 }
 
-/** The H5 check's answer with code 0: whether the cache is cleared (and the title kept) and which window opens. */
-export function onH5Answer(data: unknown, storedH5Plr: unknown, firstAD: string): { clearTitle?: string; open: 'mainMain' | 'guide' } {
+/** The H5 check's answer with code 0: the title to keep after clearing the cache, when it differs from the one kept. */
+export function h5CacheTitle(data: unknown, storedH5Plr: unknown): string | undefined {
   const record = versionRecordOf(data)
   const title = record && record.title !== undefined && record.title !== null && record.title !== '' ? String(record.title) : undefined
   const stored = storedH5Plr === undefined || storedH5Plr === null ? undefined : String(storedH5Plr)
-  return { clearTitle: title !== undefined && title !== stored ? title : undefined, open: firstAD === '1' ? 'mainMain' : 'guide' }
+  return title !== undefined && title !== stored ? title : undefined
+}
+
+/** The window the H5 check hands over to: the guide on the first start, else the main window. */
+export function windowAfterH5(firstAD: string): 'mainMain' | 'guide' {
+  return firstAD === '1' ? 'mainMain' : 'guide'
 }
 
 /**
