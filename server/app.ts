@@ -30,6 +30,7 @@ import { devPasswords, seedIfEmpty } from './seed'
 import { safeSegments, serveFile } from './static'
 import { sameText } from './secrets'
 import { testRoutesOf } from './testRoutes'
+import { startupRoutes } from './startup'
 
 export type { DeviceChannel } from './device'
 
@@ -179,6 +180,7 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
   chatRoutes(app, ctx)
   deviceRoutes(app, ctx, hold, origins)
   uploadRoutes(app, ctx)
+  startupRoutes(app, ctx)
 
   // The built app: the device page at `/`, everything else by its path.
   app.get('*', async (c) => {

@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { createStartupTables } from './startup'
 
 export type Db = Database.Database
 
@@ -116,6 +117,7 @@ export const MIGRATIONS: Migration[] = [
         );
       `),
   },
+  { version: 2, up: (db) => createStartupTables(db) },
 ]
 
 export function schemaVersion(db: Db): number {
