@@ -199,7 +199,8 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
     regionPicker: new Scripted<RegionChoice | null>(),
     pictureChooser: new Scripted<string | null>(),
   }
-  const downloader = new Scripted<'finish' | 'fail'>('finish')
+  /** How downloads end: 'finish', 'fail', or the reports themselves, in order. */
+  const downloader = new Scripted<'finish' | 'fail' | DownloadProgress[]>('finish')
 
   const origin = (p: PageRec): Origin => ({ window: p.winName, frame: p.frameName })
   const report = (where: string, error: unknown): void => {
@@ -415,12 +416,13 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
       hasPermission: (r) => (Array.isArray(r?.list) ? r.list : []).map((name) => ({ name, granted: permissionState(name) === 'granted' })),
       download: (d, cb) => {
         const url = String(d?.url ?? '')
-        record({ type: 'download', url, savePath: d?.savePath, ...origin(page) })
+        record({ type: 'download', url, savePath: d?.savePath, cache: d?.cache, allowResume: d?.allowResume, ...origin(page) })
         const m = mounts.get(page.id)
         const cancel = downloader.request((how) =>
           toPage(page, () => {
-            const reports: DownloadProgress[] =
-              how === 'finish'
+            const reports: DownloadProgress[] = Array.isArray(how)
+              ? how
+              : how === 'finish'
                 ? [
                     { state: 0, percent: 0 },
                     { state: 1, percent: 100, savePath: d?.savePath ?? `memory://downloads/${url.split('/').pop() || 'file'}`, fileSize: 1024 },
@@ -677,7 +679,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}) {
     wechat: scripts.wechat,
     installParams: scripts.installParams,
     regionPicker: scripts.regionPicker,
-    /** How the next downloads end: 'finish' (the default) or 'fail'. */
+    /** How the next downloads end: 'finish' (the default), 'fail', or a list of progress reports. */
     downloader,
     push: {
       /** The alias the pages bound last (the empty text for none). */
