@@ -374,7 +374,7 @@ async function download(env: ServiceEnv, url: string, allowResume: boolean, repo
   let received = 0
   let total = 0
   let retries = allowResume ? 3 : 0
-  report({ state: 0, percent: 0 })
+  let started = false
   for (;;) {
     try {
       const res = await env.doc.defaultView!.fetch(url, received > 0 ? { headers: { Range: `bytes=${received}-` } } : undefined)
@@ -383,7 +383,11 @@ async function download(env: ServiceEnv, url: string, allowResume: boolean, repo
         chunks.length = 0
         received = 0
       }
-      if (received === 0) total = Number(res.headers.get('content-length')) || 0
+      if (received === 0) {
+        total = Number(res.headers.get('content-length')) || 0
+        if (!started) report({ state: 0, percent: 0 })
+        started = true
+      }
       const reader = res.body.getReader()
       for (;;) {
         const { done, value } = await reader.read()
