@@ -1,0 +1,39 @@
+/** Answers of the public domain (types only; the app imports them with `import type`). */
+
+import type { NumberLike } from '../types'
+
+/** `data` of `public/getGovernmentName`: the unit's number and name. */
+export interface GovernmentNameAnswer {
+  id: NumberLike
+  base_name: string
+}
+
+/** A version that `public/checkVersion` offers: the native package (`title`, `size` in bytes, `url`, the texts), or for the H5 check the `title` alone. */
+export interface AppVersionRecord {
+  title: string
+  size: number
+  url: string
+  introduce: string
+  fix_bug: string
+}
+
+/** `data` of the native `public/checkVersion`: `is_force` 1 when the update is forced; `data` null when the app is up to date. */
+export interface NativeVersionAnswer {
+  is_force: 0 | 1
+  data: AppVersionRecord | null
+}
+
+/** `data` of the H5 `public/checkVersion` (null when none is released). */
+export interface H5VersionAnswer {
+  title: string
+}
+
+/** One picture of a named position (`public/getPics`): `del` 0 is shown; `show_time` in whole seconds (the start pictures). */
+export interface BannerPicture {
+  id: number
+  url: string
+  title: string
+  link: string
+  del: number
+  show_time: number
+}
