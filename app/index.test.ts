@@ -1,43 +1,43 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions, type RouteReply } from '../shell/memory'
+import type { MemoryDevice, RouteReply } from '../shell/memory'
+import { openPage, type OpenedPage, type OpenPageOptions } from './script/page/test-page'
 
-let d: MemoryDevice | undefined
-afterEach(() => d?.dispose())
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 
 const Blank = defineComponent({ setup: () => () => h('div') })
 const RECORD = { title: '1.3.0', size: 1048576, url: 'http://127.0.0.1:8787/downloads/pelora-1.3.0.apk', introduce: '新功能', fix_bug: '修复' }
 
-interface Start extends MemoryDeviceOptions {
+interface Start extends Omit<OpenPageOptions, 'server'> {
   /** The native check's answer body. */
   native?: unknown
   /** The H5 check's answer (a body or a transport error). */
   h5?: RouteReply
-  /** Preferences before the start; `isPerFirst` is "1" unless given. */
-  prefs?: Record<string, string>
-  storage?: Record<string, unknown>
 }
 
-/** The entry page on an Android release build, with the guide, the download page and the main window as blank pages. */
+/**
+ * The entry page in `root` on an Android release build, with the guide, the download page and the
+ * main window as blank pages; `isPerFirst` is "1" and no environment is stored unless given.
+ */
 async function start(o: Start = {}): Promise<MemoryDevice> {
   const { native, h5, prefs, storage, ...options } = o
-  const dev = createMemoryDevice({
+  opened = await openPage('index', {
+    in: 'root',
     system: 'android',
     appName: 'Pelora',
     appVersion: '1.2.0',
     connectionType: 'wifi',
     pages: { 'html/main/index': Blank, 'html/welcome/guide': Blank, 'html/welcome/Downloadpro': Blank },
-    routes: {
+    server: {
       'GET /plr/api/public/checkVersion': (req) =>
         req.query.os === 'h5' ? (h5 ?? { body: { code: 0, msg: '', data: { title: 'h5-1' } } }) : { body: native ?? { code: 0, msg: '', data: { is_force: 0, data: null } } },
     },
+    prefs: { isPerFirst: '1', ...prefs },
+    storage: { environmenta: null, ...storage },
     ...options,
   })
-  d = dev
-  for (const [k, v] of Object.entries({ isPerFirst: '1', ...prefs })) dev.prefs.set(k, v)
-  for (const [k, v] of Object.entries(storage ?? {})) dev.storage.set(k, v)
-  await dev.start()
-  return dev
+  return opened.device
 }
 
 const checks = (dev: MemoryDevice): string[] => dev.requests('checkVersion').map((r) => new URL(r.sentUrl).searchParams.get('os') ?? '')
@@ -153,7 +153,7 @@ describe('the native version check', () => {
     expect(dev.storage.get('noUpdateVersion')).toBe('1.3.0')
     expect(windowsOpened(dev)).toEqual(['mainMain'])
     expect(dev.opened().at(-1)).toMatchObject({ window: 'mainMain', url: 'html/main/index' })
-    d!.dispose()
+    opened!.close()
 
     const again = await start({ native: forced, prefs: { firstAD: '1' }, storage: { noUpdateVersion: '1.3.0' } })
     expect(again.text('root')).not.toContain('提示')

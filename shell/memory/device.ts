@@ -94,6 +94,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
   }
   /** How downloads end: 'finish', 'fail', or the reports themselves, in order. */
   const downloader = new Scripted<DownloadScript>('finish')
+  for (const how of o.downloads ?? []) downloader.next(how)
   const fileSource = { file: (path: string) => files.get(path) }
   const toPage = (p: PageRec, fn: () => void): void => env.later(p)(fn)
 

@@ -46,6 +46,8 @@ export interface MemoryDeviceOptions {
   permissions?: Partial<Record<PermissionName, PermissionState>>
   /** The location module's answer when none is queued; null: requests wait for `location.next`. */
   location?: DeviceFix | null
+  /** How the first downloads end, in order (as `downloader.next`); the later ones finish. */
+  downloads?: DownloadScript[]
   /** Whether web pages finish loading by themselves ('load', the default) or wait for `webLoaded`. */
   web?: 'load' | 'hang' | ((url: string) => 'load' | 'hang')
   /** Answers dialogs as they open. */

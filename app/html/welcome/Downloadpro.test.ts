@@ -1,30 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryDevice, type MemoryDevice } from '../../../shell/memory'
+import type { MemoryDevice } from '../../../shell/memory'
 import type { DownloadProgress } from '../../../shell/contract'
+import { openPage, type OpenedPage } from '../../script/page/test-page'
 
-let d: MemoryDevice | undefined
-afterEach(() => d?.dispose())
-
-const Blank = defineComponent({ setup: () => () => h('div') })
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 const URL_APK = 'http://127.0.0.1:8787/downloads/pelora-1.3.0.apk?os=ios&url=https://apps.example/pelora'
 const RECORD = { title: '1.3.0', size: 2097152, url: URL_APK, introduce: '新的首页', fix_bug: '定位更准' }
 
-/** The download page opened over a blank entry page. */
+/** The download page in its window, with the check answered by `body` and the download reporting `reports`. */
 async function open(o: { body?: unknown; system?: 'ios' | 'android'; reports?: DownloadProgress[] | 'fail' } = {}): Promise<MemoryDevice> {
-  const dev = createMemoryDevice({
+  opened = await openPage('html/welcome/Downloadpro', {
+    in: 'Downloadpro',
     system: o.system ?? 'android',
     appVersion: '1.2.0',
-    pages: { index: Blank },
-    routes: { 'GET /plr/api/public/checkVersion': { body: o.body ?? { code: 0, msg: '', data: { is_force: 0, data: RECORD } } } },
+    storage: { environmenta: 'prod' },
+    server: { 'GET /plr/api/public/checkVersion': { body: o.body ?? { code: 0, msg: '', data: { is_force: 0, data: RECORD } } } },
+    downloads: o.reports ? [o.reports] : [],
   })
-  d = dev
-  dev.storage.set('environmenta', 'prod')
-  if (o.reports) dev.downloader.next(o.reports)
-  await dev.start()
-  dev.pageOf('root')!.shell!.win.openWin({ name: 'Downloadpro', url: 'html/welcome/Downloadpro' })
-  await dev.flush()
-  return dev
+  return opened.device
 }
 
 const text = (dev: MemoryDevice): string => dev.text('Downloadpro')

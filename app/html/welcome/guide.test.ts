@@ -1,25 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createMemoryDevice, type MemoryDevice, type RouteReply } from '../../../shell/memory'
+import type { MemoryDevice, RouteReply } from '../../../shell/memory'
+import { openPage, type OpenedPage } from '../../script/page/test-page'
 
-let d: MemoryDevice | undefined
-afterEach(() => d?.dispose())
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 
 const Blank = defineComponent({ setup: () => () => h('div') })
 const pics = (...times: unknown[]) => ({ body: { code: 0, msg: '', data: times.map((t, i) => ({ id: i + 1, url: `http://p/${i}.png`, show_time: t })) } })
 
-/** The guide (or its older copy) opened over a blank entry page, with `getPics` answered by `answer`. */
+/** The guide (or its older copy) in the window `guide`, with `getPics` answered by `answer`. */
 async function open(answer: RouteReply | (() => Promise<RouteReply>), page = 'html/welcome/guide'): Promise<MemoryDevice> {
-  const dev = createMemoryDevice({
-    pages: { index: Blank, 'html/main/index': Blank },
-    routes: { 'POST /plr/api/public/getPics': typeof answer === 'function' ? () => answer() : answer },
+  opened = await openPage(page, {
+    in: 'guide',
+    pages: { 'html/main/index': Blank },
+    storage: { environmenta: 'prod' },
+    server: { 'POST /plr/api/public/getPics': typeof answer === 'function' ? () => answer() : answer },
   })
-  d = dev
-  dev.storage.set('environmenta', 'prod')
-  await dev.start()
-  dev.pageOf('root')!.shell!.win.openWin({ name: 'guide', url: page })
-  await dev.flush()
-  return dev
+  return opened.device
 }
 
 const mains = (dev: MemoryDevice): number => dev.opened().filter((e) => e.window === 'mainMain' && e.kind === 'window').length
@@ -106,14 +104,9 @@ describe('the older guide', () => {
 
 describe('the old welcome slides', () => {
   it('the third slide\'s "立即体验" opens the guide', async () => {
-    const dev = createMemoryDevice({ pages: { index: Blank, 'html/welcome/guide': Blank } })
-    d = dev
-    await dev.start()
-    dev.pageOf('root')!.shell!.win.openWin({ name: 'w', url: 'html/welcome/frame2' })
-    await dev.flush()
-    expect(dev.text('w')).toBe('发现新视野去探索更多新鲜事物立即体验')
-    dev.pageOf('w')!.root.querySelector<HTMLElement>('button')!.click()
-    await dev.flush()
-    expect(dev.opened().at(-1)).toMatchObject({ window: 'guide', url: 'html/welcome/guide' })
+    const p = (opened = await openPage('html/welcome/frame2', { in: 'w', pages: { 'html/welcome/guide': Blank } }))
+    expect(p.text()).toBe('发现新视野去探索更多新鲜事物立即体验')
+    await p.tap('button')
+    expect(p.device.opened().at(-1)).toMatchObject({ window: 'guide', url: 'html/welcome/guide', pageParam: {} })
   })
 })

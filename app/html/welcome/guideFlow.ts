@@ -4,16 +4,14 @@
  * the main window opened once (by the count-down, by skip or after a failed answer); an answer that
  * comes after that starts nothing.
  */
-import { nextTick, onMounted, ref, type Ref } from 'vue'
-import { equalsAsNumber, type ApiResult } from '../../script/common'
-import { useLib, useShell } from '../../script/page/injection'
-import { API, START_PICTURES, WIN } from './startup.names'
-import { doubleBackToExit, GuideCountdown } from './startup'
+import { nextTick, ref, type Ref } from 'vue'
+import type { BannerPicture } from '../../script/common/types'
+import { openWindow, WINDOWS } from '../../script/names'
+import { usePage } from '../../script/page/usePage'
+import { doubleBackToExit, GuideCountdown, START_PICTURES } from './startup'
 
-export interface StartPicture {
-  url?: string
-  show_time?: number
-}
+/** What the guide reads of a start picture; the server's list may lack fields. */
+export type StartPicture = Partial<Pick<BannerPicture, 'url' | 'show_time'>>
 
 export interface GuideOptions {
   /** Whether a failed answer opens the main window at once (the older guide waits for skip). */
@@ -30,8 +28,8 @@ export function useGuide(o: GuideOptions): {
   area: Ref<HTMLElement | undefined>
   openMain: () => void
 } {
-  const shell = useShell()
-  const lib = useLib()
+  const page = usePage(WINDOWS.guide)
+  const { shell, lib } = page
   const width = shell.win.size.width
   const pictures = ref<StartPicture[]>([])
   const totalSecond = ref(0)
@@ -46,7 +44,7 @@ export function useGuide(o: GuideOptions): {
     timer = undefined
     if (opened) return
     opened = true
-    shell.win.openWin({ name: WIN.mainMain.name, url: WIN.mainMain.url, bgColor: '#fff', slidBackEnabled: false, ...(o.reload ? { reload: true } : {}) })
+    openWindow(shell, WINDOWS.mainMain, { bgColor: '#fff', slidBackEnabled: false, ...(o.reload ? { reload: true } : {}) })
   }
 
   const tick = (): void => {
@@ -59,24 +57,24 @@ export function useGuide(o: GuideOptions): {
     left.value = -(countdown.shown * width)
   }
 
-  shell.events.onShell('keyback', doubleBackToExit(shell))
-  onMounted(() => {
-    if (area.value) shell.device.fixStatusBar(area.value)
-  })
-
-  lib.post<unknown>(API.getPics, { values: { positionName: START_PICTURES } }, (ret, err) => {
+  const load = async (): Promise<void> => {
+    const answer = await lib.api.post<StartPicture[]>('public/getPics', { values: { positionName: START_PICTURES } })
     if (opened) return
-    if (err || !ret || !equalsAsNumber((ret as ApiResult).code, 0)) {
+    if (answer.outcome !== 'done') {
       if (o.openOnFailure) openMain()
       return
     }
-    const data = (ret as ApiResult).data
-    pictures.value = Array.isArray(data) ? (data as StartPicture[]) : []
+    pictures.value = Array.isArray(answer.data) ? answer.data : []
     countdown = new GuideCountdown(pictures.value.map((p) => p?.show_time))
     totalSecond.value = countdown.totalSecond
-    void nextTick(() => {
-      if (!opened) timer = shell.timers.setInterval(tick, 1000)
-    })
+    await nextTick()
+    if (!opened) timer = shell.timers.setInterval(tick, 1000)
+  }
+
+  page.onReady(() => {
+    if (area.value) shell.device.fixStatusBar(area.value)
+    shell.events.onShell('keyback', doubleBackToExit(shell))
+    void load()
   })
 
   return { width, pictures, totalSecond, left, area, openMain }

@@ -82,14 +82,14 @@ describe('the H5 check answer', () => {
 })
 
 describe('the download page', () => {
-  const answer = (data: unknown, code = 0) => ({ code, msg: '', data: { is_force: 0, data } })
+  const answer = (data: unknown) => ({ is_force: 0, data })
   const rec = { title: '1.3.0', size: 2097152, url: 'http://h/p.apk?x=1&url=https://store/app', introduce: 'i', fix_bug: 'f' }
 
   it.each([
     ['a newer version on Android downloads the record address', answer(rec), 'android', { download: rec.url }, '下载中', '2.00'],
     ['on iOS it installs the part after "&url="', answer(rec), 'ios', { install: 'https://store/app' }, '安装中', '2.00'],
     ['the running version is the newest', answer({ ...rec, title: '1.2.0' }), 'android', {}, '已经是最新版本', ''],
-    ['another code', answer(rec, 4002), 'android', {}, '已经是最新版本', ''],
+    ['another answer than code 0', undefined, 'android', {}, '已经是最新版本', ''],
     ['no record', answer(null), 'android', {}, '已经是最新版本', ''],
   ])('%s', (_what, ret, system, plan, label, sizeStr) => {
     const v = downloadView('1.2.0')

@@ -4,8 +4,13 @@
  * plan and progress, the back key's double press and the guide's count-down. The pages (`index`,
  * `html/welcome/Downloadpro`, `html/welcome/guide`) only wire these to the shell.
  */
-import type { HttpService, Shell } from '../../../shell/contract'
-import { equalsAsNumber } from '../../script/common/codes'
+import type { Shell } from '../../../shell/contract'
+
+/** The picture position of the guide's start pictures. */
+export const START_PICTURES = '启动图片'
+
+/** The app type of the H5 version check. */
+export const H5_APP_TYPE = 'Pelora客户端H5'
 
 export type EnvironmentName = 'prod' | 'uat' | 'test'
 
@@ -121,22 +126,6 @@ export function windowAfterH5(firstAD: string): 'mainMain' | 'guide' {
   return firstAD === '1' ? 'mainMain' : 'guide'
 }
 
-/**
- * Watches the raw answers of a page's requests for code 1001, which the request layer answers
- * without a callback: `onSignedOut` hears it, and the request layer goes on as always.
- */
-export function watchSignedOut(shell: Shell, onSignedOut: () => void): Shell {
-  const http: HttpService = {
-    request: (r, cb) =>
-      shell.http.request(r, (ret, err) => {
-        const body = ret?.body
-        if (!err && body && typeof body === 'object' && equalsAsNumber((body as { code?: unknown }).code, 1001)) onSignedOut()
-        cb(ret, err)
-      }),
-  }
-  return { ...shell, http }
-}
-
 // ------------------------------------------------------------------------------------------
 // The download page
 
@@ -155,12 +144,12 @@ export function downloadView(oldVersion: string): DownloadView {
 }
 
 /**
- * The download page's own check: with a newer title it says what to fetch (Android: the record's
- * `url`; iOS: the part of it after "&url=", installed at once), else "已经是最新版本".
+ * The download page's own check, given the `data` of an answer with code 0 (undefined for any
+ * other answer): with a newer title it says what to fetch (Android: the record's `url`; iOS: the
+ * part of it after "&url=", installed at once), else "已经是最新版本".
  */
-export function planDownload(view: DownloadView, ret: unknown, system: string): { download?: string; install?: string } {
-  const body = ret && typeof ret === 'object' ? (ret as { code?: unknown; data?: unknown }) : undefined
-  const answer = body && equalsAsNumber(body.code, 0) && body.data && typeof body.data === 'object' ? (body.data as { data?: unknown }) : undefined
+export function planDownload(view: DownloadView, data: unknown, system: string): { download?: string; install?: string } {
+  const answer = data && typeof data === 'object' ? (data as { data?: unknown }) : undefined
   const record = answer ? versionRecordOf(answer.data) : undefined
   if (!record) {
     view.label = '已经是最新版本'

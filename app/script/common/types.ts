@@ -16,7 +16,7 @@ export type { NumberLike } from '../../../server/domains/types'
 export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/domains/members/answers'
 export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../server/domains/merchants/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
-export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
+export type { AppVersionRecord, BannerPicture, GovernmentNameAnswer, H5VersionAnswer, NativeVersionAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
 
 /** Body of every member API and service gateway answer. */
@@ -155,20 +155,6 @@ export interface PageMenuItem {
   imageMenu?: string
 }
 
-/** One picture of a named position (`public/getPics`). */
-export interface BannerPicture {
-  id: NumberLike
-  /** Picture address, used as it comes. */
-  url: string
-  /** The picture's alternative text. */
-  title?: string
-  /** Address opened on a tap; may be empty. */
-  link: string
-  /** 0 shown, anything else left out. */
-  del: NumberLike
-  /** Start pictures of the guide: whole seconds. */
-  show_time?: NumberLike
-}
 
 /** One nearby merchant as `business-item` draws it. */
 export interface BusinessListItem {

@@ -56,6 +56,7 @@ export const WINDOWS = {
   userInfo: page('userInfo', 'html/my/setUp/userInfo/userInfo'),
   versionUpdate: page('versionUpdate', 'html/my/setUp/versionUpdate'),
   Downloadpro: page('Downloadpro', 'html/welcome/Downloadpro'),
+  guide: page('guide', 'html/welcome/guide'),
   QRcode: page('QRcode', 'html/my/setUp/userInfo/QRcode'),
   locationHtml: page('locationHtml', 'html/location/locationIndex'),
   /** The host page of outside web pages, opened under this name by the food and service hall pages. */

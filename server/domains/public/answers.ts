@@ -28,12 +28,17 @@ export interface H5VersionAnswer {
   title: string
 }
 
-/** One picture of a named position (`public/getPics`): `del` 0 is shown; `show_time` in whole seconds (the start pictures). */
+/** One picture of a named position (`public/getPics`). */
 export interface BannerPicture {
-  id: number
+  id: NumberLike
+  /** Picture address, used as it comes. */
   url: string
-  title: string
+  /** The picture's alternative text. */
+  title?: string
+  /** Address opened on a tap; may be empty. */
   link: string
-  del: number
-  show_time: number
+  /** 0 shown, anything else left out. */
+  del: NumberLike
+  /** Start pictures of the guide: whole seconds. */
+  show_time?: NumberLike
 }
