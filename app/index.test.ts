@@ -7,7 +7,13 @@ let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
 const Blank = defineComponent({ setup: () => () => h('div') })
-const RECORD = { title: '1.3.0', size: 1048576, url: 'http://127.0.0.1:8787/downloads/pelora-1.3.0.apk', introduce: '新功能', fix_bug: '修复' }
+const RECORD = {
+  title: '1.3.0',
+  size: 1048576,
+  url: 'http://127.0.0.1:8787/downloads/pelora-1.3.0.apk',
+  introduce: '新功能',
+  fix_bug: '修复',
+}
 
 interface Start extends Omit<OpenPageOptions, 'server'> {
   /** The native check's answer body. */
@@ -31,7 +37,9 @@ async function start(o: Start = {}): Promise<MemoryDevice> {
     pages: { 'html/main/index': Blank, 'html/welcome/guide': Blank, 'html/welcome/Downloadpro': Blank },
     server: {
       'GET /plr/api/public/checkVersion': (req) =>
-        req.query.os === 'h5' ? (h5 ?? { body: { code: 0, msg: '', data: { title: 'h5-1' } } }) : { body: native ?? { code: 0, msg: '', data: { is_force: 0, data: null } } },
+        req.query.os === 'h5'
+          ? (h5 ?? { body: { code: 0, msg: '', data: { title: 'h5-1' } } })
+          : { body: native ?? { code: 0, msg: '', data: { is_force: 0, data: null } } },
     },
     prefs: { isPerFirst: '1', ...prefs },
     storage: { environmenta: null, ...storage },
@@ -40,11 +48,18 @@ async function start(o: Start = {}): Promise<MemoryDevice> {
   return opened.device
 }
 
-const checks = (dev: MemoryDevice): string[] => dev.requests('checkVersion').map((r) => new URL(r.sentUrl).searchParams.get('os') ?? '')
-const windowsOpened = (dev: MemoryDevice): string[] => dev.opened().filter((e) => e.kind === 'window' && e.window !== 'root').map((e) => e.window)
+const checks = (dev: MemoryDevice): string[] =>
+  dev.requests('checkVersion').map((r) => new URL(r.sentUrl).searchParams.get('os') ?? '')
+const windowsOpened = (dev: MemoryDevice): string[] =>
+  dev
+    .opened()
+    .filter((e) => e.kind === 'window' && e.window !== 'root')
+    .map((e) => e.window)
 
 async function tap(dev: MemoryDevice, text: string, win = 'root', frame?: string): Promise<void> {
-  const button = [...dev.pageOf(win, frame)!.root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
+  const button = [...dev.pageOf(win, frame)!.root.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
   if (!button) throw new Error(`no button ${text} in ${win}: ${dev.text(win, frame)}`)
   button.click()
   await dev.flush()
@@ -71,21 +86,29 @@ describe('the entry page on a first start', () => {
   })
 
   it('goes on whatever the member answers, and a second tap starts nothing more', async () => {
-    const dev = await start({ prefs: { isPerFirst: '' }, permissions: { camera: 'ask-deny', photos: 'ask-deny', location: 'ask-deny', storage: 'ask-deny' } })
+    const dev = await start({
+      prefs: { isPerFirst: '' },
+      permissions: { camera: 'ask-deny', photos: 'ask-deny', location: 'ask-deny', storage: 'ask-deny' },
+    })
     await tap(dev, '确认授权', 'root', 'permission_frame')
     expect(dev.permissions()).toHaveLength(1)
     expect(windowsOpened(dev)).toEqual(['guide'])
   })
 
   it.each([
-    ['photos unticked and ticked again moves to the end', ['相册', '相册'], ['camera', 'location', 'storage', 'photos']],
+    [
+      'photos unticked and ticked again moves to the end',
+      ['相册', '相册'],
+      ['camera', 'location', 'storage', 'photos'],
+    ],
     ['every row unticked asks nothing', ['相机', '相册', '位置信息', '数据存储'], undefined],
   ])('%s', async (_what, taps, asked) => {
     const dev = await start({ prefs: { isPerFirst: '' } })
     const page = dev.pageOf('root', 'permission_frame')!
     const names = ['相机', '相册', '位置信息', '数据存储']
     const values = ['camera', 'photos', 'location', 'storage']
-    for (const t of taps) page.root.querySelector<HTMLElement>(`[data-permission="${values[names.indexOf(t)]}"]`)!.click()
+    for (const t of taps)
+      page.root.querySelector<HTMLElement>(`[data-permission="${values[names.indexOf(t)]}"]`)!.click()
     await dev.flush()
     await tap(dev, '确认授权', 'root', 'permission_frame')
     expect(dev.permissions().map((p) => p.list)).toEqual(asked ? [asked] : [])
@@ -203,7 +226,11 @@ describe('code 1001 on a version check', () => {
   })
 
   it('on the H5 check: the main window opens, where the request layer then asks for the sign-in', async () => {
-    const dev = await start({ h5: { body: { code: 1001, msg: '登录已过期，请重新登录' } }, prefs: { firstAD: '1' }, storage: { h5Plr: 'h5-0' } })
+    const dev = await start({
+      h5: { body: { code: 1001, msg: '登录已过期，请重新登录' } },
+      prefs: { firstAD: '1' },
+      storage: { h5Plr: 'h5-0' },
+    })
     expect(windowsOpened(dev)).toEqual(['mainMain'])
     expect(dev.deviceCalls('clearCache')).toEqual([])
     await dev.advance(1200)

@@ -19,7 +19,11 @@ browserSuite('start-up', () => {
     expect(await guide.locator('.guide-picture').count()).toBe(3)
     await guide.locator('.guide-skip').click()
     await expect.poll(() => front(dev), { timeout: 15_000 }).toBe('mainMain')
-    const state = await dev.page.evaluate(() => ({ env: localStorage.getItem('pelora.page:environmenta'), perFirst: localStorage.getItem('pelora.pref:isPerFirst'), firstAD: localStorage.getItem('pelora.pref:firstAD') }))
+    const state = await dev.page.evaluate(() => ({
+      env: localStorage.getItem('pelora.page:environmenta'),
+      perFirst: localStorage.getItem('pelora.pref:isPerFirst'),
+      firstAD: localStorage.getItem('pelora.pref:firstAD'),
+    }))
     expect(state).toEqual({ env: 'sprod', perFirst: '1', firstAD: '1' })
   })
 
@@ -41,7 +45,11 @@ browserSuite('start-up', () => {
     await expect
       .poll(
         async () => {
-          const t = (await page.locator('.dl-percent').textContent().catch(() => '')) ?? ''
+          const t =
+            (await page
+              .locator('.dl-percent')
+              .textContent()
+              .catch(() => '')) ?? ''
           seen.add(t)
           return t
         },

@@ -9,13 +9,17 @@ const URL_APK = 'http://127.0.0.1:8787/downloads/pelora-1.3.0.apk?os=ios&url=htt
 const RECORD = { title: '1.3.0', size: 2097152, url: URL_APK, introduce: '新的首页', fix_bug: '定位更准' }
 
 /** The download page in its window, with the check answered by `body` and the download reporting `reports`. */
-async function open(o: { body?: unknown; system?: 'ios' | 'android'; reports?: DownloadProgress[] | 'fail' } = {}): Promise<MemoryDevice> {
+async function open(
+  o: { body?: unknown; system?: 'ios' | 'android'; reports?: DownloadProgress[] | 'fail' } = {},
+): Promise<MemoryDevice> {
   opened = await openPage('html/welcome/Downloadpro', {
     in: 'Downloadpro',
     system: o.system ?? 'android',
     appVersion: '1.2.0',
     storage: { environmenta: 'prod' },
-    server: { 'GET /plr/api/public/checkVersion': { body: o.body ?? { code: 0, msg: '', data: { is_force: 0, data: RECORD } } } },
+    server: {
+      'GET /plr/api/public/checkVersion': { body: o.body ?? { code: 0, msg: '', data: { is_force: 0, data: RECORD } } },
+    },
     downloads: o.reports ? [o.reports] : [],
   })
   return opened.device
@@ -45,7 +49,12 @@ describe('the download page', () => {
   })
 
   it('shows the progress while the download runs and installs nothing before it finished', async () => {
-    const dev = await open({ reports: [{ state: 0, percent: 0 }, { state: 0, percent: 25 }] })
+    const dev = await open({
+      reports: [
+        { state: 0, percent: 0 },
+        { state: 0, percent: 25 },
+      ],
+    })
     expect(text(dev)).toContain('PeloraV1.3.0下载中')
     expect(text(dev)).toContain('25%')
     expect(text(dev)).toContain('0.50mb/2.00mb')
@@ -66,7 +75,11 @@ describe('the download page', () => {
   })
 
   it.each([
-    ['the running version', { code: 0, msg: '', data: { is_force: 0, data: { ...RECORD, title: '1.2.0' } } }, 'PeloraV1.2.0已经是最新版本'],
+    [
+      'the running version',
+      { code: 0, msg: '', data: { is_force: 0, data: { ...RECORD, title: '1.2.0' } } },
+      'PeloraV1.2.0已经是最新版本',
+    ],
     ['no record', { code: 0, msg: '', data: { is_force: 0, data: null } }, ''],
     ['another code', { code: 4002, msg: '系统繁忙' }, ''],
   ])('with %s it downloads nothing', async (_what, body, shown) => {

@@ -7,10 +7,15 @@ let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
 const Blank = defineComponent({ setup: () => () => h('div') })
-const pics = (...times: unknown[]) => ({ body: { code: 0, msg: '', data: times.map((t, i) => ({ id: i + 1, url: `http://p/${i}.png`, show_time: t })) } })
+const pics = (...times: unknown[]) => ({
+  body: { code: 0, msg: '', data: times.map((t, i) => ({ id: i + 1, url: `http://p/${i}.png`, show_time: t })) },
+})
 
 /** The guide (or its older copy) in the window `guide`, with `getPics` answered by `answer`. */
-async function open(answer: RouteReply | (() => Promise<RouteReply>), page = 'html/welcome/guide'): Promise<MemoryDevice> {
+async function open(
+  answer: RouteReply | (() => Promise<RouteReply>),
+  page = 'html/welcome/guide',
+): Promise<MemoryDevice> {
   opened = await openPage(page, {
     in: 'guide',
     pages: { 'html/main/index': Blank },
@@ -20,9 +25,11 @@ async function open(answer: RouteReply | (() => Promise<RouteReply>), page = 'ht
   return opened.device
 }
 
-const mains = (dev: MemoryDevice): number => dev.opened().filter((e) => e.window === 'mainMain' && e.kind === 'window').length
+const mains = (dev: MemoryDevice): number =>
+  dev.opened().filter((e) => e.window === 'mainMain' && e.kind === 'window').length
 const skip = (dev: MemoryDevice): HTMLElement => dev.pageOf('guide')!.root.querySelector<HTMLElement>('.guide-skip')!
-const strip = (dev: MemoryDevice): string => dev.pageOf('guide')!.root.querySelector<HTMLElement>('.guide-strip')!.style.left
+const strip = (dev: MemoryDevice): string =>
+  dev.pageOf('guide')!.root.querySelector<HTMLElement>('.guide-strip')!.style.left
 
 describe('the guide', () => {
   it('asks for the start pictures and counts 3, 2 and 4 seconds down, sliding at the 3rd and 7th tick and opening at the 10th', async () => {

@@ -44,7 +44,11 @@ export function useGuide(o: GuideOptions): {
     timer = undefined
     if (opened) return
     opened = true
-    openWindow(shell, WINDOWS.mainMain, { bgColor: '#fff', slidBackEnabled: false, ...(o.reload ? { reload: true } : {}) })
+    openWindow(shell, WINDOWS.mainMain, {
+      bgColor: '#fff',
+      slidBackEnabled: false,
+      ...(o.reload ? { reload: true } : {}),
+    })
   }
 
   const tick = (): void => {

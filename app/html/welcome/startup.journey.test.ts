@@ -14,7 +14,9 @@ async function startApp(o: Omit<OpenPageOptions, 'server' | 'in'>): Promise<Memo
 }
 
 const tapButton = (dev: MemoryDevice, win: string, frame: string | undefined, text: string): void => {
-  const b = [...dev.pageOf(win, frame)!.root.querySelectorAll<HTMLElement>('button')].find((x) => x.textContent?.trim() === text)
+  const b = [...dev.pageOf(win, frame)!.root.querySelectorAll<HTMLElement>('button')].find(
+    (x) => x.textContent?.trim() === text,
+  )
   if (!b) throw new Error(`no button ${text}`)
   b.click()
 }
@@ -38,11 +40,21 @@ describe('the start-up against the stand-in server', () => {
     dev.recorder.clear()
     await dev.start()
     expect(dev.front()?.window).toBe('mainMain')
-    expect(dev.opened().filter((e) => e.kind === 'window').map((e) => e.window)).toEqual(['root', 'mainMain'])
+    expect(
+      dev
+        .opened()
+        .filter((e) => e.kind === 'window')
+        .map((e) => e.window),
+    ).toEqual(['root', 'mainMain'])
   })
 
   it('an older version is offered the newest package, downloaded and installed from the page', async () => {
-    const dev = await startApp({ system: 'android', appName: 'Pelora', appVersion: '0.9.0', prefs: { isPerFirst: '1' } })
+    const dev = await startApp({
+      system: 'android',
+      appName: 'Pelora',
+      appVersion: '0.9.0',
+      prefs: { isPerFirst: '1' },
+    })
     expect(dev.text('root')).toContain('发现新版本v1.0.0')
     tapButton(dev, 'root', undefined, '立即更新')
     await dev.flush()

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { afterDecline, chooseEnvironment, downloadView, GuideCountdown, h5CacheTitle, isStaleSignIn, windowAfterH5, onNativeAnswer, onProgress, planDownload, sizeInMb, updateView } from './startup'
+import {
+  afterDecline,
+  chooseEnvironment,
+  downloadView,
+  GuideCountdown,
+  h5CacheTitle,
+  isStaleSignIn,
+  windowAfterH5,
+  onNativeAnswer,
+  onProgress,
+  planDownload,
+  sizeInMb,
+  updateView,
+} from './startup'
 
 describe('the environment by app name and version', () => {
   it.each([
@@ -83,11 +96,31 @@ describe('the H5 check answer', () => {
 
 describe('the download page', () => {
   const answer = (data: unknown) => ({ is_force: 0, data })
-  const rec = { title: '1.3.0', size: 2097152, url: 'http://h/p.apk?x=1&url=https://store/app', introduce: 'i', fix_bug: 'f' }
+  const rec = {
+    title: '1.3.0',
+    size: 2097152,
+    url: 'http://h/p.apk?x=1&url=https://store/app',
+    introduce: 'i',
+    fix_bug: 'f',
+  }
 
   it.each([
-    ['a newer version on Android downloads the record address', answer(rec), 'android', { download: rec.url }, '下载中', '2.00'],
-    ['on iOS it installs the part after "&url="', answer(rec), 'ios', { install: 'https://store/app' }, '安装中', '2.00'],
+    [
+      'a newer version on Android downloads the record address',
+      answer(rec),
+      'android',
+      { download: rec.url },
+      '下载中',
+      '2.00',
+    ],
+    [
+      'on iOS it installs the part after "&url="',
+      answer(rec),
+      'ios',
+      { install: 'https://store/app' },
+      '安装中',
+      '2.00',
+    ],
     ['the running version is the newest', answer({ ...rec, title: '1.2.0' }), 'android', {}, '已经是最新版本', ''],
     ['another answer than code 0', undefined, 'android', {}, '已经是最新版本', ''],
     ['no record', answer(null), 'android', {}, '已经是最新版本', ''],
@@ -121,12 +154,39 @@ describe('the guide count-down', () => {
   }
 
   it.each([
-    ['pictures of 3, 2 and 4 s', [3, 2, 4], 9, [[3, 1], [7, 2]], 10],
+    [
+      'pictures of 3, 2 and 4 s',
+      [3, 2, 4],
+      9,
+      [
+        [3, 1],
+        [7, 2],
+      ],
+      10,
+    ],
     ['no picture', [], 0, [], 1],
     ['one picture', [5], 5, [], 6],
-    ['a second picture of 0 s slides in at the first tick', [3, 0, 2], 5, [[1, 1], [3, 2]], 6],
+    [
+      'a second picture of 0 s slides in at the first tick',
+      [3, 0, 2],
+      5,
+      [
+        [1, 1],
+        [3, 2],
+      ],
+      6,
+    ],
     ['a third picture of 0 s is never reached', [2, 2, 0, 3], 7, [[3, 1]], 8],
-    ['times as texts', ['3', '2', '4'], 9, [[3, 1], [7, 2]], 10],
+    [
+      'times as texts',
+      ['3', '2', '4'],
+      9,
+      [
+        [3, 1],
+        [7, 2],
+      ],
+      10,
+    ],
   ])('%s', (_what, times, first, slides, opensAt) => {
     expect(run(times)).toEqual({ first, slides, opensAt })
   })

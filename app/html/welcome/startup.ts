@@ -84,7 +84,15 @@ export interface UpdateView {
 }
 
 export function updateView(): UpdateView {
-  return { showIndex: 0, is_force: false, newVersion: '', oldVersion: '', noUpdateVersion: '', updateSize: '0', connectionType: '' }
+  return {
+    showIndex: 0,
+    is_force: false,
+    newVersion: '',
+    oldVersion: '',
+    noUpdateVersion: '',
+    updateSize: '0',
+    connectionType: '',
+  }
 }
 
 /**
@@ -116,7 +124,10 @@ export function afterDecline(view: UpdateView): 'closeApp' | 'toGuide' {
 /** The H5 check's answer with code 0: the title to keep after clearing the cache, when it differs from the one kept. */
 export function h5CacheTitle(data: unknown, storedH5Plr: unknown): string | undefined {
   const record = versionRecordOf(data)
-  const title = record && record.title !== undefined && record.title !== null && record.title !== '' ? String(record.title) : undefined
+  const title =
+    record && record.title !== undefined && record.title !== null && record.title !== ''
+      ? String(record.title)
+      : undefined
   const stored = storedH5Plr === undefined || storedH5Plr === null ? undefined : String(storedH5Plr)
   return title !== undefined && title !== stored ? title : undefined
 }
@@ -148,7 +159,11 @@ export function downloadView(oldVersion: string): DownloadView {
  * other answer): with a newer title it says what to fetch (Android: the record's `url`; iOS: the
  * part of it after "&url=", installed at once), else "已经是最新版本".
  */
-export function planDownload(view: DownloadView, data: unknown, system: string): { download?: string; install?: string } {
+export function planDownload(
+  view: DownloadView,
+  data: unknown,
+  system: string,
+): { download?: string; install?: string } {
   const answer = data && typeof data === 'object' ? (data as { data?: unknown }) : undefined
   const record = answer ? versionRecordOf(answer.data) : undefined
   if (!record) {
