@@ -75,10 +75,12 @@ export function useGuide(o: GuideOptions): {
     if (!opened) timer = shell.timers.setInterval(tick, 1000)
   }
 
+  // The view is created when the shell reports the page ready: the request goes out from the
+  // setup, and the picture area is fitted below the status bar once it is in place.
+  shell.events.onShell('keyback', doubleBackToExit(shell))
+  void load()
   page.onReady(() => {
     if (area.value) shell.device.fixStatusBar(area.value)
-    shell.events.onShell('keyback', doubleBackToExit(shell))
-    void load()
   })
 
   return { width, pictures, totalSecond, left, area, openMain }
