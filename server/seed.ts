@@ -17,6 +17,7 @@ import { MERCHANTS_SEED, seedMerchants } from './domains/merchants/seed'
 import { PUBLIC_SEED, seedPictures, seedPublic, seedVersions } from './domains/public/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
+import { seedWeChat, WECHAT_SEED } from './services/wechat/seed'
 
 export const DEV_PASSWORD_DEFAULT = 'pelora123'
 export const DEV_PAY_PASSWORD_DEFAULT = '135790'
@@ -35,10 +36,10 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED } as const
+export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED } as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedVersions, seedPictures]
+export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedVersions, seedPictures]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

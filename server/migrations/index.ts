@@ -6,7 +6,8 @@
 
 import type { Migration } from '../db'
 import { migration0001 } from './0001-base'
-import { migration0002 } from './0002-app-versions'
-import { migration0003 } from './0003-pictures'
+import { migration0002 } from './0002-sign-in'
+import { migration0003 } from './0003-app-versions'
+import { migration0004 } from './0004-pictures'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003]
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003, migration0004]

@@ -28,6 +28,7 @@ import { answerLater } from '../device/later'
 import { mustAsk, neverAgain } from '../device/permissions'
 import { DEFAULT_APP, insetsOf, screenOf, systemVersionOf } from '../device/profile'
 import type { PanelSettings } from './settings'
+import { createWeChatSignIn } from './wechat'
 
 /** The digest and cipher code with its libraries, loaded when first needed (its answers come later anyway). */
 let cryptoCode: Promise<typeof import('../device/crypto')> | undefined
@@ -305,6 +306,8 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     },
     location: {
       getLocation: (_o, cb) => {
+        // A time-out set in the panel: no answer at all, as a phone that finds no position.
+        if (env.live().locationTimeout) return
         // The position set in the panel, a moment later, as a fix takes a moment.
         const t = clock.setTimeout(() => {
           pendingFixes.delete(t)
@@ -314,16 +317,13 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
         }, 300)
         pendingFixes.add(t)
       },
-      stop: () => {
-        for (const t of pendingFixes) clock.clearTimeout(t)
-        pendingFixes.clear()
-      },
+      // Requests already made are still answered: two fixes that overlap each get their own.
+      stop: () => {},
     },
     wechat: {
       isInstalled: (cb) => call(cb, { installed: env.live().wechatInstalled }),
-      auth: (cb) => wechatOk(cb, { code: 'dev-wechat-auth-code' }),
-      getToken: (o, cb) => wechatOk(cb, { accessToken: `dev-wechat-access-${String(o?.code ?? '')}`, openId: 'dev-wechat-openid', unionId: 'dev-wechat-unionid' }),
-      getUserInfo: (o, cb) => wechatOk(cb, { nickname: '微信用户', headimgurl: '', unionid: 'dev-wechat-unionid', openid: String(o?.openId ?? 'dev-wechat-openid') }),
+      // The sign-in steps: the consent sheet and the stand-in server's WeChat (wechat.ts).
+      ...createWeChatSignIn({ live: env.live, dialogs, fetch: (input, init) => env.doc.defaultView!.fetch(input, init) }, call),
       shareWebpage: (o, cb) => {
         if (env.live().wechatInstalled) env.notice(`微信分享（${o?.scene === 'timeline' ? '朋友圈' : '好友'}）：${String(o?.title ?? '')} ${String(o?.contentUrl ?? '')}`)
         wechatOk(cb, { status: true })

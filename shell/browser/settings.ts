@@ -13,6 +13,8 @@ export interface PanelSettings {
   appVersion: string
   /** Where the location module says the device is, or `'refuse'` to answer without a position. */
   position: { longitude: number; latitude: number } | 'refuse'
+  /** Whether the location module never answers, so that every fix runs into its time-out. */
+  locationTimeout: boolean
   /** How permission requests are answered: by the member in a dialog, or at once. */
   permissionAnswer: 'ask' | 'grant' | 'deny'
   wechatInstalled: boolean
@@ -20,6 +22,8 @@ export interface PanelSettings {
   installParams: string
   /** Whether page hosts are pre-warmed. */
   pool: boolean
+  /** The WeChat sign-in step that fails, with the error code to answer ('' for none), read when asked. */
+  wechatFail: { auth: string; token: string; userInfo: string }
 }
 
 export const PANEL_KEY = 'pelora.panel'
@@ -32,8 +36,10 @@ export const DEFAULT_PANEL: PanelSettings = {
   appName: 'Pelora',
   appVersion: '1.0.0',
   position: { ...DEFAULT_POSITION },
+  locationTimeout: false,
   permissionAnswer: 'ask',
   wechatInstalled: true,
   installParams: '',
   pool: true,
+  wechatFail: { auth: '', token: '', userInfo: '' },
 }

@@ -18,6 +18,7 @@ export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../se
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { AppVersionRecord, BannerPicture, GovernmentNameAnswer, H5VersionAnswer, NativeVersionAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
+export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {

@@ -56,7 +56,6 @@ export const WINDOWS = {
   userInfo: page('userInfo', 'html/my/setUp/userInfo/userInfo'),
   versionUpdate: page('versionUpdate', 'html/my/setUp/versionUpdate'),
   Downloadpro: page('Downloadpro', 'html/welcome/Downloadpro'),
-  guide: page('guide', 'html/welcome/guide'),
   QRcode: page('QRcode', 'html/my/setUp/userInfo/QRcode'),
   locationHtml: page('locationHtml', 'html/location/locationIndex'),
   /** The host page of outside web pages, opened under this name by the food and service hall pages. */
@@ -69,6 +68,16 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  // Sign-in windows, above `login`.
+  loginSMS: page('loginSMS', 'html/login/loginSMS'),
+  register: page('register', 'html/login/register'),
+  reset: page('reset', 'html/login/reset'),
+  bindPhone: page<{ unionid: string }>('bindPhone', 'html/login/bindPhone'),
+  /** The user service agreement, an H5 page. */
+  agreementPage: web('agreementPage'),
+  guide: page('guide', 'html/welcome/guide'),
+  /** The H5 balance payment's result, when the iOS return link finds no window of its own to use. */
+  payResult_win: web('payResult_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
@@ -83,10 +92,12 @@ export const FRAMES = {
   faxian_frm: page('faxian_frm', 'html/find/index_frm'),
   ad_frame: page('ad_frame', 'html/ad/ad_frm'),
   share_frame: page('share_frame', 'html/share/share_frame'),
-  switchCity: page<{ location: string; areaCode: string; city: string; district: string }>('switchCity', 'html/location/switchCity'),
+  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>('switchCity', 'html/location/switchCity'),
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
+  // locationHtml
+  locationIndex_frm: page('locationIndex_frm', 'html/location/locationIndex_frm'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
 } as const

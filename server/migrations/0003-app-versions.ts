@@ -2,8 +2,8 @@
 
 import type { Migration } from '../db'
 
-export const migration0002: Migration = {
-  version: 2,
+export const migration0003: Migration = {
+  version: 3,
   up: (db) =>
     db.exec(`
       CREATE TABLE app_versions (

@@ -2,8 +2,8 @@
 
 import type { Migration } from '../db'
 
-export const migration0003: Migration = {
-  version: 3,
+export const migration0004: Migration = {
+  version: 4,
   up: (db) =>
     db.exec(`
       CREATE TABLE pictures (
