@@ -5,6 +5,8 @@
  * over `BENCH_RUNS` runs (default 7), each in a fresh browser context (an empty HTTP cache), it takes
  * the medians of:
  * - device start: navigation start to the `root` page mounted, with and without pre-warmed hosts;
+ * - start-up: navigation start to the window `mainMain` opened by the entry page on a later start
+ *   (the permission frame and the guide seen before), against the stand-in server;
  * - opening a window to its page mounted, the first time (its chunk not yet loaded) and again (after
  *   the window closed), with the pre-warmed page hosts and without them (a host loaded on demand),
  *   each also as a ratio to the load of a blank same-origin iframe measured in the same run.
@@ -271,6 +273,26 @@ async function lifeOnce(browser: Browser, url: string): Promise<LifeRun> {
   }
 }
 
+/** Navigation start to `mainMain` in front, on a device whose permission frame and guide were seen. */
+async function mainOnce(browser: Browser, url: string, pool: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
+  try {
+    await context.addInitScript(() => {
+      if (window.parent !== window) return
+      localStorage.setItem('pelora.pref:isPerFirst', '1')
+      localStorage.setItem('pelora.pref:firstAD', '1')
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    await page.goto(`${url}?pool=${pool ? 1 : 0}`)
+    const t = await page.waitForFunction(() => (window.peloraDevice?.front()?.window === 'mainMain' ? performance.now() : 0), undefined, { timeout: 60_000, polling: 'raf' })
+    return (await t.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
+}
+
 async function main(): Promise<void> {
   const manifestFile = join(DIST, '.vite/manifest.json')
   if (!existsSync(manifestFile)) throw new Error('dist/ has no build manifest: run `npm run bench` (it builds first)')
@@ -290,9 +312,12 @@ async function main(): Promise<void> {
   })
   try {
     const runs: Record<'pool' | 'none', Run[]> = { pool: [], none: [] }
+    const mains: Record<'pool' | 'none', number[]> = { pool: [], none: [] }
     for (let i = 0; i < RUNS; i++) {
       runs.pool.push(await runOnce(browser, server.deviceUrl, true, pages))
       runs.none.push(await runOnce(browser, server.deviceUrl, false, pages))
+      mains.pool.push(await mainOnce(browser, server.deviceUrl, true))
+      mains.none.push(await mainOnce(browser, server.deviceUrl, false))
       process.stdout.write(`\rrun ${i + 1}/${RUNS}`)
     }
     process.stdout.write('\n')
@@ -301,6 +326,10 @@ async function main(): Promise<void> {
     table(`Device start, navigation to root page mounted (median of ${RUNS}, CPU ÷${RATE})`, ['hosts', 'start', 'blank iframe'], [
       ['pre-warmed', ms(med('pool', (r) => r.start)), ms(med('pool', (r) => r.blank))],
       ['on demand', ms(med('none', (r) => r.start)), ms(med('none', (r) => r.blank))],
+    ])
+    table(`Start-up, navigation to mainMain opened on a later start (median of ${RUNS}, CPU ÷${RATE})`, ['hosts', 'mainMain'], [
+      ['pre-warmed', ms(median(mains.pool))],
+      ['on demand', ms(median(mains.none))],
     ])
     const rows: string[][] = []
     for (const p of pages) {

@@ -18,7 +18,8 @@ browserSuite('developer panel', () => {
     )
 
   it('opens a page of the list as a window named after its path, then as a frame of a window, and the inspector follows', async () => {
-    await dev.start()
+    // A test build that has seen the permission frame: the entry page stays alone on its start screen.
+    await dev.start({ panel: { appVersion: '0.0.0' }, prefs: { isPerFirst: '1' } })
     await dev.page.waitForSelector('#pn-page-path')
     expect(await rows()).toEqual([{ name: 'root', front: true, path: 'index', params: '' }])
 

@@ -30,6 +30,8 @@ export const PUBLIC_ROUTES: readonly string[] = [
   'POST /plr/api/public/getPics',
   'GET /gateway/goes/business/for-plr-show',
   'GET /gateway/goes/goods/hot',
+  // The start-up asks before anyone signs in.
+  'GET /plr/api/public/checkVersion',
 ]
 
 const METHODS = ['get', 'post', 'put', 'delete', 'patch'] as const

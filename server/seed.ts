@@ -1,8 +1,8 @@
 /**
  * Development data, written once into a new database: each domain's seed step (`domains/<d>/seed.ts`,
  * `services/<s>/seed.ts`) in the order of `SEED_STEPS`: units, members (one with a pay password, one
- * without), merchants and the members' agency users, merchants' contracts, and the places that the
- * geocoding stand-in answers with.
+ * without), merchants and the members' agency users, merchants' contracts, the places that the
+ * geocoding stand-in answers with, the released versions and the pictures of the named positions.
  *
  * The seeded members' passwords are development values that `PELORA_DEV_PASSWORD` (login password)
  * and `PELORA_DEV_PAY_PASSWORD` (6-digit pay password) override; they are stored only as salted
@@ -17,7 +17,7 @@ import { MEMBERS_SEED, seedMemberAdverts, seedMembers } from './domains/members/
 import { MERCHANTS_SEED, seedMerchants } from './domains/merchants/seed'
 import { NEARBY_SEED, seedNearby } from './domains/merchants/nearby.seed'
 import { seedNotifications } from './domains/notifications/seed'
-import { PICTURES_SEED, PUBLIC_SEED, seedPictures, seedPublic } from './domains/public/seed'
+import { PICTURES_SEED, PUBLIC_SEED, seedPictures, seedPublic, seedVersions, VERSIONS_SEED } from './domains/public/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
 import { seedWeChat, WECHAT_SEED } from './services/wechat/seed'
@@ -39,10 +39,10 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, nearby: NEARBY_SEED, content: CONTENT_SEED, pictures: PICTURES_SEED } as const
+export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, nearby: NEARBY_SEED, content: CONTENT_SEED, pictures: PICTURES_SEED, versions: VERSIONS_SEED } as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedNearby, seedContent, seedMemberAdverts, seedPictures, seedNotifications]
+export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedNearby, seedContent, seedMemberAdverts, seedPictures, seedNotifications, seedVersions]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

@@ -17,11 +17,10 @@ export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/doma
 export type { AgencyUser, BusinessInfoAnswer, BusinessListItem, BusinessRecord, HotGoodsItem, ListPage } from '../../../server/domains/merchants/answers'
 export type { PageMenuItem } from '../../../server/domains/content/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
-export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
+export type { AppVersionRecord, BannerPicture, GovernmentNameAnswer, H5VersionAnswer, NativeVersionAnswer } from '../../../server/domains/public/answers'
 export type { PayPasswordState } from '../../../server/domains/wallet/answers'
 export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
 export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
-export type { BannerPicture } from '../../../server/domains/public/answers'
 export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'
 
 /** Body of every member API and service gateway answer. */

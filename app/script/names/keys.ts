@@ -95,6 +95,11 @@ export function readPref(shell: Shell, key: PrefKey): string {
   return shell.prefs.getSync(key)
 }
 
+/** Asks for the text of a preference ("" when unset): the answer comes later, as the shell's `prefs.get` gives it. */
+export function askPref(shell: Shell, key: PrefKey, cb: (value: string) => void): void {
+  shell.prefs.get(key, (ret) => cb(ret?.value ?? ''))
+}
+
 /** Writes a preference (an object as JSON text). */
 export function writePref<K extends PrefKey>(shell: Shell, key: K, value: PrefValues[K]): void {
   shell.prefs.set(key, value)
