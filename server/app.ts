@@ -25,6 +25,7 @@ import { ApiError, MSG_NO_ROUTE } from './envelope'
 import { fileService, uploadRoutes } from './files'
 import { geocodeRoutes } from './geocode'
 import { h5Routes } from './h5page'
+import { payGateway } from './pay'
 import { scanGateway, scanMember } from './scan'
 import { devPasswords, seedIfEmpty } from './seed'
 import { safeSegments, serveFile } from './static'
@@ -38,7 +39,7 @@ const MEMBER_API: RouteModule[] = [scanMember]
 /** Route modules of the news API (`/news/api/news/`). */
 const NEWS_API: RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
-const GATEWAY: RouteModule[] = [fileService, scanGateway]
+const GATEWAY: RouteModule[] = [fileService, scanGateway, payGateway]
 
 /** The families whose answers are `ApiResult` envelopes and whose requests carry the client key. */
 export const FAMILIES = { member: '/plr/api', news: '/news/api/news', gateway: '/gateway' } as const

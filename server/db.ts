@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { PAY_MIGRATION } from './pay'
 
 export type Db = Database.Database
 
@@ -116,6 +117,7 @@ export const MIGRATIONS: Migration[] = [
         );
       `),
   },
+  PAY_MIGRATION,
 ]
 
 export function schemaVersion(db: Db): number {

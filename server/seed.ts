@@ -9,6 +9,7 @@
  */
 
 import type { Db } from './db'
+import { seedPay } from './pay'
 import { hashSecret } from './secrets'
 
 export const DEV_PASSWORD_DEFAULT = 'pelora123'
@@ -118,6 +119,7 @@ export function seedIfEmpty(db: Db, passwords: DevPasswords, now: number): boole
     for (const k of SEED.contracts) contract.run(k)
     const place = db.prepare('INSERT INTO places (adcode, province, city, district, longitude, latitude) VALUES (@adcode, @province, @city, @district, @longitude, @latitude)')
     for (const p of SEED.places) place.run(p)
+    seedPay(db)
   })()
   return true
 }
