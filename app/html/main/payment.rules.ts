@@ -300,3 +300,88 @@ export function encryptOrder(crypto: OrderCipher, text: string, key: string, iv:
     crypto.aesEncrypt({ data: text, key, iv }, (ret) => resolve(ret.status && ret.value ? ret.value : undefined))
   })
 }
+
+// ---------------------------------------------------------------------------------------------
+// The answer of a pay order
+
+/** The refusal codes that open the failure page, compared as numbers (a text counts as its number). */
+export const FAIL_CODES = [10100107, 10100109] as const
+
+export type PayOutcome =
+  | { kind: 'success'; data: Record<string, unknown> }
+  | { kind: 'fail'; msg: string; realMoney?: unknown }
+  | { kind: 'none' }
+
+function codeIs(code: unknown, want: number): boolean {
+  if (typeof code === 'number') return code === want
+  if (typeof code === 'string') return (code.trim() === '' ? 0 : Number(code)) === want
+  return false
+}
+
+/**
+ * Where an answer of `ords/order/scan-code` leads: code 0 with a non-empty `orderId` to the success
+ * page, a refusal code to the failure page, anything else (code 0 without an order, another code,
+ * a transport error) nowhere.
+ */
+export function routePayAnswer(ret: { code?: unknown; msg?: unknown; data?: unknown } | undefined, err?: unknown): PayOutcome {
+  if (err !== undefined || ret === undefined || ret === null || typeof ret !== 'object') return { kind: 'none' }
+  const data = ret.data !== null && typeof ret.data === 'object' ? (ret.data as Record<string, unknown>) : undefined
+  if (codeIs(ret.code, 0)) {
+    const id = data?.orderId
+    return id !== undefined && id !== null && id !== '' ? { kind: 'success', data: data! } : { kind: 'none' }
+  }
+  if (FAIL_CODES.some((c) => codeIs(ret.code, c))) {
+    const msg = typeof ret.msg === 'string' ? ret.msg : ''
+    return data && 'realMoney' in data ? { kind: 'fail', msg, realMoney: data.realMoney } : { kind: 'fail', msg }
+  }
+  return { kind: 'none' }
+}
+
+/** The H5 success page's address after the H5 base. */
+export function successRoute(route: string, card: PaymentCard, data: Record<string, unknown>, isGetLifeCard: boolean): string {
+  return `${route}?comeFrom=native&card=${encodeURIComponent(JSON.stringify(card))}&result=${encodeURIComponent(JSON.stringify(data))}&isFirst=${isGetLifeCard ? 'true' : 'false'}`
+}
+
+/** The recharge page's address after the H5 base for a means, or undefined for a category without one. */
+export function rechargeRoute(card: PaymentCard, routes: { balanceRoute: string; lifeCardRoute: string }): string | undefined {
+  const cat = Number(card.category)
+  if (cat === CATEGORY.balance) return `${routes.balanceRoute}?comeFrom=nativePayment&type=balance`
+  if (cat === CATEGORY.lifeCard) return `${routes.lifeCardRoute}?comeFrom=nativePayment&money=${String(card.balance)}&cradNum=${card.cardNum}&CradId=${String(card.id)}`
+  return undefined
+}
+
+/** "(", the last four characters of a card number, ")"; the whole number when shorter; nothing when empty. */
+export function getStrAfterFour(cardNum: unknown): string {
+  const s = cardNum === undefined || cardNum === null ? '' : String(cardNum)
+  return s === '' ? '' : `(${s.slice(-4)})`
+}
+
+/** The picture of a means by category. */
+export function cardIcon(card: Pick<PaymentCard, 'category' | 'isMaster'>): string {
+  switch (Number(card.category)) {
+    case CATEGORY.government:
+      return card.isMaster ? 'image/cradicon/gongwuka.png' : 'image/cradicon/fangtan.png'
+    case CATEGORY.poverty:
+      return 'image/cradicon/fupin.png'
+    case CATEGORY.lifeCard:
+      return 'image/cradicon/lifeCard.png'
+    default:
+      return 'image/cradicon/yuer.png'
+  }
+}
+
+/**
+ * The older payment page's amount filter: only digits and the point, a leading point becomes "0.",
+ * only the first point stays, digits after the second decimal are cut, and an amount above
+ * 999999.99 becomes 999999.99.
+ */
+export function filterAmount(input: string): string {
+  let v = input.replace(/[^\d.]/g, '')
+  if (v.startsWith('.')) v = `0${v}`
+  const point = v.indexOf('.')
+  if (point >= 0) v = v.slice(0, point + 1) + v.slice(point + 1).replace(/\./g, '')
+  const m = /^(\d*)(\.\d{0,2})?/.exec(v)
+  v = m ? m[1]! + (m[2] ?? '') : ''
+  if (v !== '' && Number(v) > 999999.99) v = '999999.99'
+  return v
+}
