@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { sha256Hex } from '../../../shell/device/crypto'
-import { type MemoryDevice } from '../../../shell/memory'
+import { type MemoryDevice, type RouteTable } from '../../../shell/memory'
 import { type StandIn, withStandInServer } from '../../../shell/memory/server'
 
 let s: StandIn | undefined
@@ -12,8 +12,8 @@ const MERCHANT_1 = { id: 1, base_name: '西湖小笼包', base_logo: '', QRType:
 const TOKEN = 'payment-page-test-token-0001'
 
 /** A signed-in member (1 by default) with the payment window open on the given page parameters. */
-async function openPayment(o: { pageParam?: Record<string, unknown>; member?: number; page?: string; system?: 'ios' | 'android' } = {}) {
-  s = await withStandInServer({ pages: { index: Blank }, system: o.system ?? 'ios' })
+async function openPayment(o: { pageParam?: Record<string, unknown>; member?: number; page?: string; system?: 'ios' | 'android'; routes?: RouteTable } = {}) {
+  s = await withStandInServer({ pages: { index: Blank }, system: o.system ?? 'ios', ...(o.routes ? { routes: o.routes } : {}) })
   const d = s.device
   await d.start()
   s.server.db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(TOKEN), o.member ?? 1, d.clock.now() + 86_400_000 * 7)
@@ -141,5 +141,28 @@ describe('the payment window', () => {
     await password(d, '135790')
     expect(d.opened().filter((e) => e.window === 'paySuccess_win')).toHaveLength(1)
     expect(balanceFen(1001)).toBe(50000 - 123)
+  })
+
+  it('one order per confirmation: while the answer is on its way the pay button opens nothing, and one answer opens one page', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const d = await openPayment({
+      routes: { 'POST /gateway/ords/order/scan-code': () => gate.then(() => ({ body: { code: 0, msg: '', data: { orderId: 'SC1', realMoney: 1 } } })) },
+    })
+    await key(d, '1')
+    root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
+    await d.flush()
+    await password(d, '135790')
+    root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
+    await d.flush()
+    expect(root(d).querySelector('.qv-keyboard')).toBeNull()
+    release()
+    await d.flush()
+    expect(d.requests('ords/order/scan-code')).toHaveLength(1)
+    expect(d.opened().filter((e) => e.window === 'paySuccess_win')).toHaveLength(1)
+    // Afterwards the member can pay again.
+    root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
+    await d.flush()
+    expect(root(d).querySelector('.qv-keyboard')).not.toBeNull()
   })
 })
