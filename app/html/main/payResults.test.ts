@@ -31,7 +31,7 @@ describe('result pages', () => {
     const dev = await open('html/main/payFail', { msg: '余额不足' })
     expect(dev.text('result')).toContain('支付失败余额不足')
     await click(dev, sel)
-    expect(dev.front().window).toBe('payment')
+    expect(dev.front()?.window).toBe('payment')
   })
 
   it('payFail without a message shows the picture and "支付失败" alone', async () => {
