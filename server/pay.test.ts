@@ -127,3 +127,21 @@ describe('pay order', () => {
     expect(k.logs.join('\n')).not.toMatch(/135790|country|password/)
   })
 })
+
+describe('migration', () => {
+  it('gives a development database seeded before the payment tables the seeded means', async () => {
+    const { MIGRATIONS, migrate, openDatabase } = await import('./db')
+    const db = openDatabase(':memory:')
+    try {
+      migrate(db, MIGRATIONS.slice(0, 1))
+      for (const id of [1, 2, 3]) {
+        db.prepare("INSERT INTO members (id, phone, created_at) VALUES (?, ?, 0)").run(id, `1380000000${id}`)
+        db.prepare("INSERT INTO merchants (id, base_name) VALUES (?, 'm')").run(id)
+      }
+      migrate(db)
+      expect((db.prepare('SELECT COUNT(*) AS n FROM pay_cards').get() as { n: number }).n).toBeGreaterThan(0)
+    } finally {
+      db.close()
+    }
+  })
+})

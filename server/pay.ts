@@ -40,7 +40,7 @@ export const MAX_ORDER_FEN = 99_999_999
 
 export const PAY_MIGRATION: Migration = {
   version: 2,
-  up: (db) =>
+  up: (db) => {
     db.exec(`
       CREATE TABLE pay_cards (
         id INTEGER PRIMARY KEY,
@@ -76,7 +76,17 @@ export const PAY_MIGRATION: Migration = {
         created_at INTEGER NOT NULL
       );
       CREATE INDEX pay_bills_member ON pay_bills(member_id, created_at);
-    `),
+    `)
+    // A development database seeded before these tables existed gets the seeded means too; a new
+    // database is seeded after its migrations, with the rest of the seed.
+    if (seededBefore(db)) seedPay(db)
+  },
+}
+
+function seededBefore(db: Db): boolean {
+  const members = db.prepare('SELECT COUNT(*) AS n FROM members WHERE id IN (1, 2, 3)').get() as { n: number }
+  const merchants = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE id IN (1, 2, 3)').get() as { n: number }
+  return members.n === 3 && merchants.n === 3
 }
 
 /** Seeded means and merchant rules; ids that tests and developers refer to. */
