@@ -165,4 +165,19 @@ describe('the payment window', () => {
     await d.flush()
     expect(root(d).querySelector('.qv-keyboard')).not.toBeNull()
   })
+
+  it('shown again it refreshes the life-card status and not the means; a recharge reloads the means and not the banner', async () => {
+    const d = await openPayment()
+    const count = (part: string): number => d.requests(part).length
+    expect([count('goes/user/cards2'), count('is-get-lifecard'), count('min-discount')]).toEqual([1, 1, 1])
+    const sh = d.pageOf('root')!.shell!
+    sh.win.openWin({ name: 'payFail', url: 'html/main/payFail', pageParam: { msg: 'x' } })
+    await d.flush()
+    sh.win.closeWin('payFail')
+    await d.flush()
+    expect([count('goes/user/cards2'), count('is-get-lifecard'), count('min-discount')]).toEqual([1, 2, 2])
+    sh.events.send('rechargeresult')
+    await d.flush()
+    expect([count('goes/user/cards2'), count('is-get-lifecard'), count('min-discount')]).toEqual([2, 2, 2])
+  })
 })
