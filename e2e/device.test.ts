@@ -115,6 +115,7 @@ browserSuite('browser device', () => {
     // The panel's back key is the same key.
     await dev.page.click('#pn-back')
     expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toEqual(['root', 'mainMain'])
+    expect(await dev.page.textContent('#pn-back-say')).toContain('无可关闭的窗口')
   })
 
   it('keeps a frame as it was when it is opened again under its name, and starts it afresh with reload', async () => {

@@ -3,7 +3,7 @@
 // and bills then show the payment.
 import { base64EncodeUtf8, urlsafe_b64encode } from '../app/script/common/base64'
 import { beforeAll, expect, it } from 'vitest'
-import { memberRecord } from '../server/members'
+import { memberRecord } from '../server/domains/members/store'
 import { DEV_PAY_PASSWORD_DEFAULT, SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
 import { browserSuite, frameOf, openWindow, useDevice } from './harness'

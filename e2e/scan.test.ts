@@ -3,7 +3,7 @@
 // server, and the window `payment` opens with the merchant's ScanPayParams.
 import { base64EncodeUtf8, urlsafe_b64encode } from '../app/script/common/base64'
 import { beforeAll, expect, it } from 'vitest'
-import { memberRecord } from '../server/members'
+import { memberRecord } from '../server/domains/members/store'
 import { SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
 import { browserSuite, frameOf, openWindow, useDevice } from './harness'

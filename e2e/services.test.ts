@@ -262,19 +262,22 @@ browserSuite('browser device services', () => {
     await dev.page.click('#pn-restart')
     await deviceReady(dev.page)
     const root = await frameOf(dev.page, 'root')
-    expect(await root.evaluate(() => getComputedStyle(document.querySelector('.qv-header')!).paddingTop)).toBe('20px')
+    expect(await root.evaluate(() => getComputedStyle(document.querySelector('.qv-header')!).paddingTop)).toBe('44px')
+    // An iOS phone has no back key: the panel offers none.
+    expect(await dev.page.locator('#pn-back').count()).toBe(0)
     p = await dev.openProbe('p')
     await p.evaluate(() => {
       const w = window as typeof window & { intents: unknown[] }
       w.intents = []
       w.probe!.shell.events.onShell('appintent', (e) => w.intents.push(e))
     })
-    expect(await p.evaluate(() => window.probe!.shell.device.insets)).toEqual({ top: 20, bottom: 34, left: 0, right: 0 })
+    expect(await p.evaluate(() => ({ insets: window.probe!.shell.device.insets, screen: window.probe!.shell.device.screen }))).toEqual({ insets: { top: 44, bottom: 34, left: 0, right: 0 }, screen: { width: 375, height: 812 } })
     await dev.page.fill('#pn-link', 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2')
     await dev.page.click('#pn-link-open')
     await expect.poll(() => p.evaluate(() => (window as unknown as { intents: unknown[] }).intents)).toEqual([
       { iosUrl: 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2', url: 'https://link.pelora.invalid/?promoterUserId=1&promoterAgencyId=2' },
     ])
+    expect(await dev.page.textContent('#pn-link-say')).toBe('已打开链接：1 个页面收到 appintent')
   })
 
   it('remembers a granted permission across a restart and answers hasPermission at once', async () => {

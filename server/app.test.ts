@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ALLOWED_REQUEST_HEADERS } from './app'
 import { DEVICE_ORIGIN, type Kit, makeKit } from './testkit'
@@ -109,10 +112,31 @@ describe('CORS', () => {
 })
 
 describe('request log', () => {
-  it('writes one line per request: method, path, status, time', async () => {
+  it("writes one line per request: method, path, status, the envelope's code, time", async () => {
     await k.call('/health')
     await k.call('/plr/api/nope')
-    expect(k.logs).toEqual([expect.stringMatching(/^GET \/health 200 \d+ms$/), expect.stringMatching(/^GET \/plr\/api\/nope 404 \d+ms$/)])
+    await k.call('/plr/api/masterCard/getPayPassWord')
+    await k.call('/plr/api/public/getGovernmentName?government_id=1')
+    expect(k.logs).toEqual([
+      expect.stringMatching(/^GET \/health 200 \d+ms$/),
+      expect.stringMatching(/^GET \/plr\/api\/nope 404 code=404 \d+ms$/),
+      expect.stringMatching(/^GET \/plr\/api\/masterCard\/getPayPassWord 200 code=1001 \d+ms$/),
+      expect.stringMatching(/^GET \/plr\/api\/public\/getGovernmentName 200 code=0 \d+ms$/),
+    ])
+  })
+
+  it('leaves out the files of the built app and the uploads, not a file that is missing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelora-static-'))
+    writeFileSync(join(dir, 'a.js'), 'x')
+    const kit = makeKit({ staticDir: dir })
+    try {
+      expect((await kit.call('/a.js')).status).toBe(200)
+      expect((await kit.call('/missing.js')).status).toBe(404)
+      expect(kit.logs).toEqual([expect.stringMatching(/^GET \/missing\.js 404 \d+ms$/)])
+    } finally {
+      kit.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('never writes the query, the headers, the token or the body', async () => {
@@ -133,7 +157,7 @@ describe('request log', () => {
 
   it('keeps a path percent-encoded, so that a line stays one line', async () => {
     await k.call('/plr/api/a%0Ab%0D%0Ac')
-    expect(k.logs).toEqual([expect.stringMatching(/^GET \/plr\/api\/a%0Ab%0D%0Ac 404 \d+ms$/)])
+    expect(k.logs).toEqual([expect.stringMatching(/^GET \/plr\/api\/a%0Ab%0D%0Ac 404 code=404 \d+ms$/)])
   })
 })
 

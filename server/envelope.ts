@@ -67,7 +67,7 @@ export async function readFields(c: Context): Promise<Record<string, string>> {
   const out: Record<string, string> = { ...c.req.query() }
   const type = c.req.header('content-type') ?? ''
   if (c.req.method !== 'GET' && (type.startsWith('application/x-www-form-urlencoded') || type.startsWith('multipart/form-data'))) {
-    const body = await c.req.parseBody({ all: true })
+    const body = await parseForm(c)
     for (const [k, v] of Object.entries(body)) {
       const last = Array.isArray(v) ? v[v.length - 1] : v
       if (typeof last === 'string') out[k] = last
@@ -76,12 +76,23 @@ export async function readFields(c: Context): Promise<Record<string, string>> {
   return out
 }
 
+export const MSG_BAD_BODY = '请求数据格式错误'
+
+/** The fields and files of a form body (a field sent twice is a list); a malformed body is a bad request. */
+export async function parseForm(c: Context): Promise<Record<string, string | File | (string | File)[]>> {
+  try {
+    return await c.req.parseBody({ all: true })
+  } catch {
+    throw new ApiError(CODE_BAD_REQUEST, MSG_BAD_BODY)
+  }
+}
+
 /** Reads a JSON body; a body that is not JSON is a bad request. */
 export async function readJson(c: Context): Promise<unknown> {
   try {
     return await c.req.json()
   } catch {
-    throw new ApiError(CODE_BAD_REQUEST, '请求数据格式错误')
+    throw new ApiError(CODE_BAD_REQUEST, MSG_BAD_BODY)
   }
 }
 

@@ -3,7 +3,7 @@
  * the life-card status (`goes/cards-master/is-get-lifecard`), the merchant's least life-card discount
  * (`goes/cards-master/min-discount`) and the pay order (`ords/order/scan-code`).
  *
- * Tables (migration 2, appended in `db.ts` from `PAY_MIGRATION`): `pay_cards` (a member's means:
+ * Tables (`migrations/0002-payment.ts`): `pay_cards` (a member's means:
  * balance in fen, category, main card or sub-card, the deduction order in `sort`),
  * `merchant_card_rules` (per merchant and category: accepted or not, and the price factor as decimal
  * text, null for none) and `pay_bills` (one row per paid order).
@@ -23,10 +23,10 @@ import { multiple } from '../app/script/remote'
 import { aesDecrypt } from '../shell/device/crypto'
 import type { Settings } from '../settings/settings'
 import type { RouteModule } from './context'
-import type { Db, Migration } from './db'
+import type { Db } from './db'
 import { ApiError, CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NO_PAY_PASSWORD, CODE_NOT_FOUND, ok, positiveId, readFields, readJson } from './envelope'
 import { verifySecret } from './secrets'
-import { actingMember, requireMember } from './tokens'
+import { actingMember } from './tokens'
 
 /** The pay password of the order is not the member's. */
 export const CODE_WRONG_PAY_PASSWORD = 10100107
@@ -37,57 +37,6 @@ export const MSG_SHORT_BALANCE = '余额不足'
 
 /** The largest order: 999999.99 yuan in fen. */
 export const MAX_ORDER_FEN = 99_999_999
-
-export const PAY_MIGRATION: Migration = {
-  version: 2,
-  up: (db) => {
-    db.exec(`
-      CREATE TABLE pay_cards (
-        id INTEGER PRIMARY KEY,
-        member_id INTEGER NOT NULL REFERENCES members(id),
-        category INTEGER NOT NULL CHECK (category IN (10, 20, 30, 40)),
-        is_master INTEGER NOT NULL DEFAULT 1,
-        card_type_name TEXT NOT NULL,
-        category_name TEXT NOT NULL,
-        card_num TEXT NOT NULL DEFAULT '',
-        balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
-        status INTEGER NOT NULL DEFAULT 1,
-        sort INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX pay_cards_member ON pay_cards(member_id, sort, id);
-      CREATE TABLE merchant_card_rules (
-        merchant_id INTEGER NOT NULL REFERENCES merchants(id),
-        category INTEGER NOT NULL,
-        accepted INTEGER NOT NULL DEFAULT 1,
-        discount TEXT,
-        PRIMARY KEY (merchant_id, category)
-      );
-      CREATE TABLE pay_bills (
-        id INTEGER PRIMARY KEY,
-        order_id TEXT NOT NULL UNIQUE,
-        member_id INTEGER NOT NULL REFERENCES members(id),
-        card_id INTEGER NOT NULL REFERENCES pay_cards(id),
-        merchant_id INTEGER NOT NULL REFERENCES merchants(id),
-        money_fen INTEGER NOT NULL,
-        real_fen INTEGER NOT NULL,
-        discount TEXT,
-        order_base_id TEXT NOT NULL DEFAULT '',
-        source_type TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX pay_bills_member ON pay_bills(member_id, created_at);
-    `)
-    // A development database seeded before these tables existed gets the seeded means too; a new
-    // database is seeded after its migrations, with the rest of the seed.
-    if (seededBefore(db)) seedPay(db)
-  },
-}
-
-function seededBefore(db: Db): boolean {
-  const members = db.prepare('SELECT COUNT(*) AS n FROM members WHERE id IN (1, 2, 3)').get() as { n: number }
-  const merchants = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE id IN (1, 2, 3)').get() as { n: number }
-  return members.n === 3 && merchants.n === 3
-}
 
 /** Seeded means and merchant rules; ids that tests and developers refer to. */
 export const PAY_SEED = {
@@ -316,7 +265,7 @@ function merchantParam(v: string | undefined): number {
 export const payGateway: RouteModule = (r, ctx) => {
   const { db } = ctx
 
-  r.get('/goes/user/cards2', requireMember(ctx), async (c) => {
+  r.get('/goes/user/cards2', async (c) => {
     const fields = await readFields(c)
     const given = fields.businessId
     const merchantId = given === undefined ? undefined : merchantParam(given)
@@ -325,16 +274,16 @@ export const payGateway: RouteModule = (r, ctx) => {
   })
 
   // `baseCode` names the member's district; every district offers the same life card here.
-  r.get('/goes/cards-master/is-get-lifecard', requireMember(ctx), (c) => ok(c, lifeCardStatus(db, actingMember(c))))
+  r.get('/goes/cards-master/is-get-lifecard', (c) => ok(c, lifeCardStatus(db, actingMember(c))))
 
-  r.get('/goes/cards-master/min-discount', requireMember(ctx), async (c) => {
+  r.get('/goes/cards-master/min-discount', async (c) => {
     const merchantId = merchantParam((await readFields(c)).businessId)
     if (!merchantExists(db, merchantId)) throw new ApiError(CODE_NOT_FOUND, '商家不存在')
     return ok(c, minDiscount(db, merchantId))
   })
 
   // Refusals: 10100107 a wrong pay password, 10100109 a balance below the charge.
-  r.post('/ords/order/scan-code', requireMember(ctx), async (c) => {
+  r.post('/ords/order/scan-code', async (c) => {
     const body = await readJson(c)
     if (!isRecord(body)) throw bad('请求数据格式错误')
     const order = readOrder(body.country, ctx.settings)

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { UPLOAD_MAX_BYTES } from './files'
+import { UPLOAD_MAX_BYTES } from './services/files/routes'
 import { SEED } from './seed'
 import { safeSegments } from './static'
 import { DEVICE_ORIGIN, type Kit, makeKit } from './testkit'

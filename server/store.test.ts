@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../settings/settings'
 import { createServerApp } from './app'
 import { defaultDbFile, migrate, MIGRATIONS, openDatabase, schemaVersion } from './db'
-import { memberRecord } from './members'
+import { memberRecord } from './domains/members/store'
 import { hashSecret, verifySecret } from './secrets'
 import { DEV_PASSWORD_DEFAULT, DEV_PAY_PASSWORD_DEFAULT, devPasswords, SEED } from './seed'
 
@@ -122,5 +122,13 @@ describe('secret hashes', () => {
     ['a cut hash', hashSecret('pw').slice(0, -4)],
   ])('refuses %s as a stored hash', (_what, stored) => {
     expect(verifySecret('pw', stored)).toBe(false)
+  })
+})
+
+describe('migration sequence', () => {
+  it('numbers its steps 1, 2, … with one file per step', () => {
+    expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1))
+    const files = readdirSync(join(__dirname, 'migrations')).filter((f) => /^\d{4}-.+\.ts$/.test(f))
+    expect(files.map((f) => Number(f.slice(0, 4)))).toEqual(MIGRATIONS.map((m) => m.version))
   })
 })

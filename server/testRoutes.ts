@@ -17,7 +17,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { AppEnv, Router, ServerContext } from './context'
-import { CODE_SIGNED_OUT, MSG_SIGNED_OUT, ok } from './envelope'
+import { CODE_SIGNED_OUT, MSG_SIGNED_OUT, ok, parseForm } from './envelope'
 import { bearerToken, checkToken, issueToken } from './tokens'
 
 export const SLOW_MAX_MS = 60_000
@@ -37,7 +37,7 @@ async function echo(c: Context<AppEnv>): Promise<Response> {
   let body: unknown
   let files: { part: string; name: string; size: number }[] | undefined
   if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
-    const parsed = await c.req.parseBody({ all: true })
+    const parsed = await parseForm(c)
     form = {}
     for (const [k, v] of Object.entries(parsed)) {
       for (const item of Array.isArray(v) ? v : [v]) {

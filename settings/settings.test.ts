@@ -32,8 +32,8 @@ describe('readSettings', () => {
   it('sets the hosts of each environment on their own', () => {
     const s = readSettings({ PELORA_GATEWAY_UAT: 'https://uat.example', PELORA_QR_PROD: 'https://qr.example', PELORA_GATEWAY_test: 'https://lower.example' }, 'http://127.0.0.1:1')
     expect(s.hosts).toEqual({
-      test: { gateway: 'http://127.0.0.1:1', qr: 'https://test.qr.pelora.invalid' },
-      uat: { gateway: 'https://uat.example', qr: 'https://uat.qr.pelora.invalid' },
+      test: { gateway: 'http://127.0.0.1:1', qr: 'http://127.0.0.1:1/qr/test' },
+      uat: { gateway: 'https://uat.example', qr: 'http://127.0.0.1:1/qr/uat' },
       prod: { gateway: 'http://127.0.0.1:1', qr: 'https://qr.example' },
     })
   })

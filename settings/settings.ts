@@ -16,7 +16,7 @@ export const ENVIRONMENTS: readonly EnvironmentName[] = ['test', 'uat', 'prod']
 export interface EnvironmentHosts {
   /** Scheme and host of the maker's gateway: member API, news API, service gateway and both H5 apps. */
   gateway: string
-  /** Scheme and host with which the app's own QR code texts begin (no trailing "/"). */
+  /** Scheme, host and optional path with which the app's own QR code texts begin (no trailing "/"). */
   qr: string
 }
 
@@ -85,9 +85,10 @@ export function developmentSettings(origin = 'http://127.0.0.1:8787'): Settings 
   const o = origin.replace(/\/+$/, '')
   return {
     hosts: {
-      test: { gateway: o, qr: 'https://test.qr.pelora.invalid' },
-      uat: { gateway: o, qr: 'https://uat.qr.pelora.invalid' },
-      prod: { gateway: o, qr: 'https://qr.pelora.invalid' },
+      // The QR hosts lead to the stand-in server's page of a scanned text (`/qr/<environment>`).
+      test: { gateway: o, qr: `${o}/qr/test` },
+      uat: { gateway: o, qr: `${o}/qr/uat` },
+      prod: { gateway: o, qr: `${o}/qr/prod` },
     },
     clientKey: '5f2b8c1e9a7d4f60b3c2e1d0a9f8e7d6',
     portalTag: 'plrportal',

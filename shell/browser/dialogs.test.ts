@@ -20,13 +20,26 @@ const press = (kind: string, index: number) => layer.querySelector<HTMLElement>(
 describe('device dialogs', () => {
   it('shows a toast for its duration, 2000 ms by default', () => {
     dialogs.toast('连接错误')
-    dialogs.toast('短', 500)
-    vi.advanceTimersByTime(499)
-    expect(dialogs.toasts()).toEqual(['连接错误', '短'])
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(1999)
     expect(dialogs.toasts()).toEqual(['连接错误'])
-    vi.advanceTimersByTime(1500)
+    vi.advanceTimersByTime(1)
     expect(dialogs.toasts()).toEqual([])
+    dialogs.toast('短', 500)
+    vi.advanceTimersByTime(500)
+    expect(dialogs.toasts()).toEqual([])
+    expect(layer.querySelector('[data-toast]')).toBeNull()
+  })
+
+  it('replaces the toast showing with a new one, wherever either shows, and keeps the new one its own time', () => {
+    dialogs.toast('第一', 500, 'bottom')
+    vi.advanceTimersByTime(300)
+    dialogs.toast('第二', 1000, 'middle')
+    expect(dialogs.toasts()).toEqual(['第二'])
+    expect([...layer.querySelectorAll('[data-toast]')].map((e) => e.textContent)).toEqual(['第二'])
+    // The first toast's time running out takes nothing away.
+    vi.advanceTimersByTime(999)
+    expect(dialogs.toasts()).toEqual(['第二'])
+    vi.advanceTimersByTime(1)
     expect(layer.querySelector('[data-toast]')).toBeNull()
   })
 

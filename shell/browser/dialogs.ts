@@ -8,6 +8,7 @@
  * 1 as the answers do), so tests can find and press them.
  */
 import type { ActionSheetOptions, AlertOptions, DatePickerOptions, PromptOptions } from '../contract'
+import { actionSheetCancel, DATE_PICKER_BUTTONS, DATE_PICKER_CONFIRM, DATE_PICKER_TITLE, dateParts, dialogButtons, PROGRESS_DEFAULTS, TOAST_DEFAULTS, type DateParts } from '../device/dialogs'
 import { h } from './dom'
 
 export interface DialogInfo {
@@ -29,7 +30,7 @@ interface Open {
   el: HTMLElement
 }
 
-export type DateParts = { year: number; month: number; day: number; hour: number; minute: number }
+export type { DateParts }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -71,8 +72,13 @@ export class Dialogs {
     }
   }
 
-  toast(msg: string, duration = 2000, location: 'top' | 'middle' | 'bottom' = 'bottom'): void {
+  /** A toast; a new one replaces the one showing (wherever it shows), as on the phones. */
+  toast(msg: string, duration: number = TOAST_DEFAULTS.duration, location: 'top' | 'middle' | 'bottom' = TOAST_DEFAULTS.location): void {
     const text = String(msg ?? '')
+    for (const t of this.toastEls.splice(0)) {
+      this.timers.clearTimeout(t.timer)
+      t.el.remove()
+    }
     const el = h(this.doc, 'div', { class: `dv-toast dv-toast-${location}`, 'data-toast': '' }, h(this.doc, 'span', { text }))
     this.layer.append(el)
     const rec = { el, msg: text, timer: undefined as unknown }
@@ -82,7 +88,7 @@ export class Dialogs {
         const i = this.toastEls.indexOf(rec)
         if (i >= 0) this.toastEls.splice(i, 1)
       },
-      Number.isFinite(duration) && duration > 0 ? duration : 2000,
+      Number.isFinite(duration) && duration > 0 ? duration : TOAST_DEFAULTS.duration,
     )
     this.toastEls.push(rec)
   }
@@ -117,17 +123,17 @@ export class Dialogs {
   }
 
   alert(o: AlertOptions, cb: (index: number) => void): void {
-    const buttons = o?.buttons?.length ? o.buttons.map(String) : ['确定']
+    const buttons = dialogButtons('alert', o)
     this.box('alert', String(o?.title ?? ''), String(o?.msg ?? ''), buttons, cb)
   }
 
   confirm(o: AlertOptions, cb: (index: number) => void): void {
-    const buttons = o?.buttons?.length ? o.buttons.map(String) : ['取消', '确定']
+    const buttons = dialogButtons('confirm', o)
     this.box('confirm', String(o?.title ?? ''), String(o?.msg ?? ''), buttons, cb)
   }
 
   prompt(o: PromptOptions, cb: (index: number, text: string) => void): void {
-    const buttons = o?.buttons?.length ? o.buttons.map(String) : ['取消', '确定']
+    const buttons = dialogButtons('prompt', o)
     const type = o?.type === 'number' ? 'number' : o?.type === 'password' ? 'password' : 'text'
     const input = h(this.doc, 'input', { class: 'dv-input', type, value: String(o?.text ?? ''), inputmode: type === 'number' ? 'decimal' : undefined })
     this.box('prompt', String(o?.title ?? ''), String(o?.msg ?? ''), buttons, (i) => cb(i, input.value), input)
@@ -138,7 +144,7 @@ export class Dialogs {
     const entries = [...(o?.buttons ?? []).map(String)]
     const destructive = o?.destructiveTitle ? String(o.destructiveTitle) : undefined
     if (destructive) entries.push(destructive)
-    const cancel = String(o?.cancelTitle ?? '取消')
+    const cancel = actionSheetCancel(o)
     entries.push(cancel)
     const list = h(this.doc, 'div', { class: 'dv-sheet' }, o?.title ? h(this.doc, 'div', { class: 'dv-sheet-title', text: String(o.title) }) : null)
     const el = h(this.doc, 'div', { class: 'dv-mask dv-mask-bottom' }, list)
@@ -171,20 +177,7 @@ export class Dialogs {
     const time = tm ? `${pad(Number(tm[1]))}:${tm[2]}` : `${pad(now.getHours())}:${pad(now.getMinutes())}`
     const value = kind === 'time' ? time : kind === 'date' ? date : `${date}T${time}`
     const input = h(this.doc, 'input', { class: 'dv-input', type: kind, value })
-    this.box('datePicker', String(o?.title ?? '选择日期'), '', ['取消', '确定'], (i) => {
-      if (i !== 2) return cb(undefined)
-      const v = input.value
-      const d = /(\d{4})-(\d{2})-(\d{2})/.exec(v)
-      const t = /(\d{2}):(\d{2})/.exec(v)
-      if (!d && !t) return cb(undefined)
-      cb({
-        year: d ? Number(d[1]) : now.getFullYear(),
-        month: d ? Number(d[2]) : now.getMonth() + 1,
-        day: d ? Number(d[3]) : now.getDate(),
-        hour: t ? Number(t[1]) : 0,
-        minute: t ? Number(t[2]) : 0,
-      })
-    }, input)
+    this.box('datePicker', String(o?.title ?? DATE_PICKER_TITLE), '', [...DATE_PICKER_BUTTONS], (i) => cb(i === DATE_PICKER_CONFIRM ? dateParts(input.value, now) : undefined), input)
   }
 
   /**
@@ -193,8 +186,8 @@ export class Dialogs {
    */
   showProgress(owner: string, o?: { title?: string; text?: string; modal?: boolean }): void {
     this.hideProgress(owner)
-    const title = String(o?.title ?? '加载中')
-    const text = String(o?.text ?? '请稍后...')
+    const title = String(o?.title ?? PROGRESS_DEFAULTS.title)
+    const text = String(o?.text ?? PROGRESS_DEFAULTS.text)
     const el = h(
       this.doc,
       'div',

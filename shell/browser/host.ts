@@ -4,14 +4,15 @@
  * shared style sheet) and then waits to be handed exactly one page by the device: the page's URL and
  * its shell handle. It sets the page's scaling (its iframe has its final size by then), imports that
  * page's module from the page list and hands it to the page bootstrap, which creates the view once
- * the device reports the page ready. An unknown page leaves the document empty and is never reported
- * ready. A host holds one page for its whole life; the device never hands it another (a closed page's
+ * the device reports the page ready. An unknown page, or one whose code fails to load or mount,
+ * is never reported ready: the host shows its error in the window instead. A host holds one page for its whole life; the device never hands it another (a closed page's
  * host is removed).
  */
 import '../../app/style/qvui.css'
 import { bootPage } from '../../app/boot'
 import { pagePath, pages } from '../../app/pages'
 import { applyRem } from '../../app/script/rem'
+import { drawPageError } from '../device/pageerror'
 import type { HostHandoff, HostWindow } from './hostapi'
 import { installTouchEmulation } from './touch'
 
@@ -28,8 +29,15 @@ win.peloraHost = {
     document.title = path
     const el = document.getElementById('page')!
     const load = Object.hasOwn(pages, path) ? pages[path] : undefined
+    // The error shows beside the page's element, which stays as the page left it.
+    const failed = (e: unknown): void => {
+      const box = document.createElement('div')
+      document.body.append(box)
+      drawPageError(box, h.url, e)
+      h.failed(e)
+    }
     if (!load) {
-      h.failed(new Error(`no page ${path}`))
+      failed(new Error(`no page ${path}`))
       return
     }
     // Scaling comes before any of the page's own scripts run.
@@ -43,7 +51,7 @@ win.peloraHost = {
       })
       .then(
         () => h.mounted(),
-        (e: unknown) => h.failed(e),
+        (e: unknown) => failed(e),
       )
   },
 }

@@ -2,7 +2,9 @@
  * The developer panel beside the phone: what a phone's surroundings would do. Back key, restart,
  * system and app identity, environment, an app-opening link, push messages, the device position,
  * permission answers, WeChat, install parameters, a text to scan, the last SMS code the stand-in
- * server sent, and the device's notices (calls, settings screens, installs, shares).
+ * server sent, and the device's notices (calls, settings screens, installs, shares); the page list
+ * and the inspector come in as sections of their own (`panel-tools.ts`). What a control did shows
+ * in a line right under it, where the eye is.
  *
  * Settings persist in localStorage and apply at the next device start; the environment is page
  * storage `environmenta` itself, written only when changed here.
@@ -12,12 +14,23 @@ import type { PushMessage } from '../contract'
 import { decodeStored, encodeStored } from '../device/core'
 import type { KeyValueStore } from '../device/types'
 import { h } from './dom'
+import { parseCoordinate, parsePageParams } from './panel-input'
 import { DEFAULT_PANEL, type PanelSettings } from './settings'
 
+/** What the back key did: a page's binding heard it, the window in front closed, or nothing. */
+export type BackKeyResult = 'binding' | 'closed' | 'ignored'
+
+const BACK_TOLD: Record<BackKeyResult, string> = {
+  binding: '返回键：由页面的返回键监听处理',
+  closed: '返回键：关闭了前台窗口',
+  ignored: '返回键：无可关闭的窗口（root、mainMain 不关闭）',
+}
+
 export interface PanelActions {
-  backKey(): void
+  backKey(): BackKeyResult
   restart(): void
-  appIntent(link: string): void
+  /** Answers how many pages listen to the app-opening event. */
+  appIntent(link: string): number
   /** Answers how many listeners got the message (0: no alias bound). */
   push(m: PushMessage): number
   /** False when no scanner is open. */
@@ -39,6 +52,8 @@ export class Panel {
     private readonly pageStore: KeyValueStore,
     private readonly actions: PanelActions,
     started: PanelSettings,
+    /** Sections of their own (page list, inspector), shown after the device's. */
+    extra: HTMLElement[] = [],
   ) {
     const doc = (this.doc = root.ownerDocument)
     const s = record.read()
@@ -63,6 +78,18 @@ export class Panel {
       return el
     }
     const restartNote = '下次启动生效'
+    // Feedback lines sit under the control that was used, where the eye is.
+    const sayLine = (id: string): HTMLElement => h(doc, 'div', { id, class: 'pn-say', role: 'status' })
+    const tell = (el: HTMLElement, text: string, error: boolean): void => {
+      el.textContent = text
+      el.classList.toggle('pn-say-error', error)
+    }
+    const backSay = sayLine('pn-back-say')
+    const linkSay = sayLine('pn-link-say')
+    const pushSay = sayLine('pn-push-say')
+    const scanSay = sayLine('pn-scan-say')
+    const permSay = sayLine('pn-permission-say')
+    const ios = started.systemType === 'ios'
 
     // Environment: page storage itself; left unset on a fresh storage.
     const envNow = decodeStored(pageStore.get('environmenta'))
@@ -78,11 +105,20 @@ export class Panel {
     const pos = s.position === 'refuse' ? DEFAULT_PANEL.position : s.position
     const lon = input('pn-lon', String(pos === 'refuse' ? '' : pos.longitude))
     const lat = input('pn-lat', String(pos === 'refuse' ? '' : pos.latitude))
+    const posSay = sayLine('pn-pos-say')
     const refuse = check('pn-refuse', s.position === 'refuse', () => savePos())
+    // A position that is not a coordinate is refused where it was typed and the last good one stays.
     const savePos = (): void => {
-      const lo = Number(lon.value)
-      const la = Number(lat.value)
-      save({ position: refuse.checked ? 'refuse' : Number.isFinite(lo) && Number.isFinite(la) && lon.value && lat.value ? { longitude: lo, latitude: la } : DEFAULT_PANEL.position })
+      if (refuse.checked) {
+        save({ position: 'refuse' })
+        return tell(posSay, '定位将被拒绝', false)
+      }
+      const c = parseCoordinate(lon.value, lat.value)
+      lon.toggleAttribute('aria-invalid', !c.ok && c.error.startsWith('经度'))
+      lat.toggleAttribute('aria-invalid', !c.ok && c.error.startsWith('纬度'))
+      if (!c.ok) return tell(posSay, `${c.error}，未保存`, true)
+      save({ position: c.value })
+      tell(posSay, `位置已保存：${c.value.longitude}, ${c.value.latitude}`, false)
     }
     lon.addEventListener('change', savePos)
     lat.addEventListener('change', savePos)
@@ -97,18 +133,31 @@ export class Panel {
       h(doc, 'h2', { text: 'Pelora 开发面板' }),
       section(
         '设备',
-        h(doc, 'div', { class: 'pn-row' }, button('pn-back', '返回键', () => actions.backKey()), button('pn-restart', '重启设备', () => actions.restart())),
+        // iOS phones have no back key: the panel offers none there.
+        h(doc, 'div', { class: 'pn-row' }, ios ? null : button('pn-back', '返回键', () => tell(backSay, BACK_TOLD[actions.backKey()], false)), button('pn-restart', '重启设备', () => actions.restart())),
+        ios ? null : backSay,
         field('系统', select('pn-system', [['android', 'Android'], ['ios', 'iOS']], s.systemType, (v) => save({ systemType: v })), restartNote),
         field('应用名称', input('pn-app-name', s.appName, (v) => save({ appName: v })), restartNote),
         field('应用版本', input('pn-app-version', s.appVersion, (v) => save({ appVersion: v })), restartNote),
         field('预热页面宿主', check('pn-pool', s.pool, (v) => save({ pool: v })), restartNote),
         h(doc, 'div', { class: 'pn-note', text: `本次启动：${started.systemType} · ${started.appName} ${started.appVersion}` }),
       ),
+      ...extra,
       section('环境', field('environmenta', envSel)),
       section(
         '打开应用的链接',
         link,
-        h(doc, 'div', { class: 'pn-row' }, button('pn-link-open', '打开', () => link.value && actions.appIntent(link.value))),
+        h(
+          doc,
+          'div',
+          { class: 'pn-row' },
+          button('pn-link-open', '打开', () => {
+            if (!link.value) return tell(linkSay, '请先输入链接', true)
+            const n = actions.appIntent(link.value)
+            tell(linkSay, n ? `已打开链接：${n} 个页面收到 appintent` : '已打开链接，但没有页面监听 appintent', n === 0)
+          }),
+        ),
+        linkSay,
       ),
       section(
         '推送',
@@ -117,32 +166,32 @@ export class Panel {
         pushContent,
         pushExtra,
         button('pn-push-send', '发送推送', () => {
-          let extra: Record<string, unknown> = {}
-          try {
-            const v: unknown = pushExtra.value ? JSON.parse(pushExtra.value) : {}
-            if (v && typeof v === 'object' && !Array.isArray(v)) extra = v as Record<string, unknown>
-          } catch {
-            return this.say('附加数据不是 JSON 对象')
-          }
+          const parsed = parsePageParams(pushExtra.value)
+          pushExtra.toggleAttribute('aria-invalid', !parsed.ok)
+          if (!parsed.ok) return tell(pushSay, '附加数据不是 JSON 对象', true)
+          const extra = parsed.value
           const n = actions.push({ title: pushTitle.value, content: pushContent.value, extra: pushTitle.value ? { ...extra, title: pushTitle.value } : extra })
-          this.say(n ? '推送已送达' : '未送达：应用尚未绑定推送别名')
+          tell(pushSay, n ? `推送已送达（${n} 个监听）` : '未送达：应用尚未绑定推送别名', n === 0)
         }),
+        pushSay,
       ),
-      section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse)),
+      section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse), posSay),
       section(
         '扫码',
         scan,
         button('pn-scan', '扫描此内容', () => {
-          if (!actions.scanText(scan.value)) this.say('扫码器未打开')
+          tell(scanSay, actions.scanText(scan.value) ? '已交给扫码器' : '扫码器未打开：先在应用中点扫码', false)
         }),
+        scanSay,
       ),
       section(
         '权限',
         field('权限请求', select('pn-permission', [['ask', '弹窗询问'], ['grant', '立即允许'], ['deny', '立即拒绝']], s.permissionAnswer, (v) => save({ permissionAnswer: v }))),
         button('pn-permission-forget', '清除已记住的权限', () => {
           actions.forgetPermissions()
-          this.say('权限记录已清除')
+          tell(permSay, '权限记录已清除', false)
         }),
+        permSay,
       ),
       section('微信', field('已安装微信', check('pn-wechat', s.wechatInstalled, (v) => save({ wechatInstalled: v })))),
       section('安装来源', field('安装链接参数', input('pn-install', s.installParams, (v) => save({ installParams: v }), '?promoterUserId=1&promoterAgencyId=2'))),

@@ -48,7 +48,13 @@ function wrapService<T extends object>(target: T, toPage: ToPage): T {
   return out as T
 }
 
-const SERVICES = ['win', 'ops', 'events', 'storage', 'prefs', 'http', 'dialog', 'device', 'timers'] as const
+/** The services handed over one by one; `modules` (a service of services) and `ready` follow below. */
+const SERVICES = ['win', 'ops', 'events', 'storage', 'prefs', 'http', 'dialog', 'device', 'timers'] as const satisfies readonly (keyof Shell)[]
+
+/** A member of `Shell` that the page's handle leaves out fails the type check here, by its name. */
+type Missing = Exclude<keyof Shell, (typeof SERVICES)[number] | 'modules' | 'ready'>
+const everyServiceHandedOver: [Missing] extends [never] ? true : Missing = true
+void everyServiceHandedOver
 
 /** The shell handle as the page should see it; services are wrapped when first used. */
 export function pageRealmShell(shell: Shell, toPage: ToPage): Shell {

@@ -24,7 +24,10 @@ import { createHttp } from './http'
 import { installChatBar, installRefreshHeader, type RefreshHeader } from './pagedoc'
 import { openPictureChooser, openRegionPicker, type FileRegistry, type Region } from './pickers'
 import type { Scanner } from './scanner'
-import { insetsOf, SCREEN, type PanelSettings } from './settings'
+import { answerLater } from '../device/later'
+import { mustAsk, neverAgain } from '../device/permissions'
+import { DEFAULT_APP, insetsOf, screenOf, systemVersionOf } from '../device/profile'
+import type { PanelSettings } from './settings'
 
 /** The digest and cipher code with its libraries, loaded when first needed (its answers come later anyway). */
 let cryptoCode: Promise<typeof import('../device/crypto')> | undefined
@@ -97,20 +100,15 @@ export class Permissions {
     const names: PermissionName[] = Array.isArray(list) ? [...list] : []
     // One request at a time, as the system shows one question at a time.
     this.queue = this.queue.then(async () => {
-      let never = false
+      const system = this.ios ? 'ios' : 'android'
       for (const name of names) {
-        const known = this.store.read()[name]
-        if (known === true) continue
-        if (known === false && this.ios) {
-          never = true
-          continue
-        }
+        if (!mustAsk(this.store.read()[name], system)) continue
         const mode = this.mode()
         const granted = mode === 'ask' ? await new Promise<boolean>((r) => this.dialogs.permission(this.appName, PERMISSION_TEXT[name] ?? name, r)) : mode === 'grant'
         this.store.write({ ...this.store.read(), [name]: granted })
-        if (!granted && this.ios) never = true
       }
-      cb(this.has(names), never)
+      const answer = this.has(names)
+      cb(answer, neverAgain(answer.map((a) => a.granted), system))
     })
   }
 }
@@ -175,17 +173,7 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
   const ios = env.panel.systemType === 'ios'
   const insets = insetsOf(env.panel.systemType)
   /** A callback of the page, run later and only while the page lives. */
-  const call = <A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void => {
-    if (typeof fn !== 'function') return
-    env.defer(() => {
-      if (!page.alive) return
-      try {
-        fn(...args)
-      } catch (e) {
-        env.reportError('page callback', e)
-      }
-    })
-  }
+  const call = answerLater(page, env.defer, env.reportError)
   const onEnd = (fn: () => void): void => {
     page.disposers.push(fn)
   }
@@ -199,7 +187,7 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
   })
 
   const dialog: DialogService = {
-    toast: (o) => dialogs.toast(String(o?.msg ?? ''), o?.duration ?? 2000, o?.location ?? 'bottom'),
+    toast: (o) => dialogs.toast(String(o?.msg ?? ''), o?.duration, o?.location),
     alert: (o, cb) => dialogs.alert(o ?? {}, (i) => call(cb, { buttonIndex: i })),
     confirm: (o, cb) => dialogs.confirm(o ?? {}, (i) => call(cb, { buttonIndex: i })),
     prompt: (o, cb) => dialogs.prompt(o ?? {}, (i, text) => call(cb, { buttonIndex: i, text })),
@@ -220,11 +208,11 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
   let refresh: RefreshHeader | undefined
   const device: DeviceService = {
     systemType: env.panel.systemType,
-    systemVersion: ios ? '17.0' : '13',
+    systemVersion: systemVersionOf(env.panel.systemType),
     appName: env.panel.appName,
     appVersion: env.panel.appVersion,
-    connectionType: 'wifi',
-    screen: { ...SCREEN },
+    connectionType: DEFAULT_APP.connectionType,
+    screen: screenOf(env.panel.systemType),
     insets,
     settings: env.settings,
     requestPermission: (o, cb) => env.permissions.request(o?.list ?? [], (list, never) => call(cb, { list, never })),

@@ -3,7 +3,9 @@
  * localStorage and apply at the next device start (the system type, app name and version, the
  * permission answer, …), except the position, WeChat and the install parameters, read when asked.
  */
-import type { Insets } from '../contract'
+import { DEFAULT_POSITION } from '../device/profile'
+
+export { insetsOf, SCREEN, screenOf } from '../device/profile'
 
 export interface PanelSettings {
   systemType: 'ios' | 'android'
@@ -26,16 +28,9 @@ export const DEFAULT_PANEL: PanelSettings = {
   systemType: 'android',
   appName: 'Pelora',
   appVersion: '0.0.0',
-  position: { longitude: 116.397428, latitude: 39.90923 },
+  position: { ...DEFAULT_POSITION },
   permissionAnswer: 'ask',
   wechatInstalled: true,
   installParams: '',
   pool: true,
 }
-
-/** Status bar and home-indicator heights of each system, in page pixels. */
-export function insetsOf(system: 'ios' | 'android'): Insets {
-  return system === 'ios' ? { top: 20, bottom: 34, left: 0, right: 0 } : { top: 24, bottom: 0, left: 0, right: 0 }
-}
-
-export const SCREEN = { width: 375, height: 667 } as const

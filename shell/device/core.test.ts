@@ -1,7 +1,7 @@
 /**
  * The device core's rules, run on the in-memory device with tiny pages of the test's own.
  */
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { useShell } from '../../app/script/page/injection'
 import type { HttpAnswer, HttpError, HttpRequest, LoadReport, PermissionName, RunOperation, Shell } from '../contract'
@@ -442,6 +442,39 @@ describe('named operations are handed over, not awaited', () => {
     expect(d.errors()).toEqual([])
   })
 
+  it.each<[string, RunOperation, string]>([
+    ['an unknown name', { window: 'root', name: 'nothing' }, 'operation nothing: root (index) offers no such operation'],
+    ['an absent window', { window: 'gone', name: 'inc' }, 'operation inc: no window gone is open'],
+    ['an absent frame', { window: 'root', frame: 'gone', name: 'inc' }, 'operation inc: no frame root / gone is open'],
+  ])('%s writes one warning to the console', async (_case, op, text) => {
+    const d = await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      shellOf(d, 'root').ops.run(op)
+      shellOf(d, 'root').ops.run({ window: 'root', name: 'inc' })
+      await d.flush()
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(text)])
+      expect(d.text('root')).toBe('index#1')
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it('an operation waiting for a loading page warns only once it is ready and offers no such name', async () => {
+    const d = await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      shellOf(d, 'root').win.openWin({ name: 'a', url: 'a' })
+      shellOf(d, 'root').ops.run({ window: 'a', name: 'inc' })
+      shellOf(d, 'root').ops.run({ window: 'a', name: 'typo' })
+      await d.flush()
+      expect(d.text('a')).toBe('a#1')
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('operation typo: a (a) offers no such operation')])
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
   it('an operation sent to a page that is still loading runs once it is ready', async () => {
     const d = await boot()
     const root = shellOf(d, 'root')
@@ -488,6 +521,22 @@ describe('named operations are handed over, not awaited', () => {
 })
 
 describe('app events reach every listening page', () => {
+  it('an event nobody hears writes one warning; a heard one none', async () => {
+    const d = await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const root = shellOf(d, 'root')
+      root.events.on('heard', () => {})
+      root.events.send('heard', {})
+      root.events.send('unheard', {})
+      await d.flush()
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('event unheard: no page listens')])
+      expect(d.events().map((e) => e.name)).toEqual(['heard', 'unheard'])
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
   it('in windows and frames, the sender included, each with its own copy', async () => {
     const d = await boot()
     const heard: [string, unknown][] = []

@@ -16,8 +16,10 @@
  *   frame of that name in the window.
  * - One back-key binding per window, a new one replacing the old; the key goes to the topmost
  *   window; without a binding that window closes, unless it is `root` or `mainMain`.
- * - Named operations are handed over and not awaited; an absent target or unknown name does nothing.
- * - App events reach every listening page. Listeners and timers die with their page.
+ * - Named operations are handed over and not awaited; an absent target or unknown name does nothing
+ *   but write one warning to the console (a typo in a name shows there).
+ * - App events reach every listening page; an event nobody hears writes one warning. Listeners and
+ *   timers die with their page.
  * - Page storage reads back objects as equal copies, texts as texts, numbers and booleans as their
  *   text, and null as nothing.
  */
@@ -42,6 +44,14 @@ import type {
 } from '../contract'
 import { PERMANENT_WINDOWS } from '../contract'
 import type { DeviceAdapter, FrameRec, PageKind, PageRec, WindowRec } from './types'
+
+/** What a device may watch as it happens (the in-memory device records it). */
+export interface CoreHooks {
+  /** An operation handed over, as it was asked for (before any check). */
+  operation?(o: RunOperation): void
+  /** An app event sent, as it was sent. */
+  event?(name: string, extra: unknown): void
+}
 
 /** A web address (as opposed to a package page path). */
 export function isWebUrl(url: PageUrl): boolean {
@@ -95,7 +105,16 @@ export class DeviceCore {
   private nextTimerId = 1
   private readonly timers = new Map<number, { handle: unknown; page: PageRec }>()
 
-  constructor(readonly adapter: DeviceAdapter) {}
+  constructor(
+    readonly adapter: DeviceAdapter,
+    private readonly hooks: CoreHooks = {},
+  ) {}
+
+  /** Says on the console what a page asked for that did nothing. */
+  private warn(text: string): void {
+    if (this.adapter.warn) this.adapter.warn(text)
+    else console.warn(`[device] ${text}`)
+  }
 
   // ------------------------------------------------------------------ start and lookup
 
@@ -461,16 +480,18 @@ export class DeviceCore {
   // ------------------------------------------------------------------ operations and events
 
   runOperation(o: RunOperation): void {
+    if (o && typeof o === 'object') this.hooks.operation?.(o)
     if (!o || typeof o.window !== 'string' || typeof o.name !== 'string') return
     const args = Array.isArray(o.args) ? copyData(o.args) : []
+    const target = o.frame ? `${o.window} / ${o.frame}` : o.window
     this.adapter.defer(() => {
       const w = this.findWin(o.window)
-      if (!w) return
-      const page = o.frame ? this.findFrame(w, o.frame)?.page : w.page
-      if (!page?.alive) return
+      const page = w && (o.frame ? this.findFrame(w, o.frame)?.page : w.page)
+      if (!page?.alive) return this.warn(`operation ${o.name}: no ${o.frame ? 'frame' : 'window'} ${target} is open, nothing ran`)
       const run = (): void => {
         const fn = page.ops.get(o.name)
         if (fn) this.guard(`operation ${o.name}`, () => fn(...(args ?? [])))
+        else if (page.alive) this.warn(`operation ${o.name}: ${target} (${page.url}) offers no such operation, nothing ran`)
       }
       // An operation sent before the page is ready waits for it, as a script run into a loading webview would.
       if (page.ready) run()
@@ -479,15 +500,19 @@ export class DeviceCore {
   }
 
   sendEvent(name: string, extra: unknown): void {
+    this.hooks.event?.(name, extra)
     if (typeof name !== 'string' || !name) return
+    let heard = false
     for (const page of this.pages()) {
       const list = page.events.get(name)
       if (!list?.length) continue
+      heard = true
       for (const cb of [...list]) {
         const copy = copyData(extra)
         this.adapter.defer(() => page.alive && this.guard(`event ${name}`, () => cb(copy)))
       }
     }
+    if (!heard) this.warn(`event ${name}: no page listens, nobody heard it`)
   }
 
   /** A shell event to one page, if it listens. */

@@ -125,6 +125,8 @@ export interface DeviceAdapter {
   historyBack(page: PageRec): boolean
   /** Called when something in the core went wrong in a page's callback (reported, never thrown). */
   reportError(where: string, e: unknown): void
+  /** Says what did nothing (an operation nobody offers, an event nobody hears); default the console. */
+  warn?(text: string): void
 }
 
 export type { DeviceService, DialogService, HttpService, Modules, FrameGroupOptions }

@@ -37,6 +37,10 @@ function shellOf(d: MemoryDevice, win: string, frame?: string): Shell {
   return s
 }
 
+/** The lines of the error a window shows in place of its page. */
+const errorShown = (d: MemoryDevice, win: string): string[] =>
+  [...(d.pageOf(win)?.root.querySelectorAll('[data-page-error] > div') ?? [])].map((el) => el.textContent ?? '')
+
 /** The device's document as window and frame names, nesting and `hidden`. */
 function drawn(): string[] {
   return [...document.querySelectorAll<HTMLElement>('[data-memory-device] [data-window]')].map((el) => {
@@ -103,6 +107,24 @@ describe('the document: a container per window and frame', () => {
     await d.flush()
     expect(d.windows().map((w) => w.name)).toEqual(['root', 'w'])
     expect(d.errors().map((e) => String(e.error))).toEqual(['Error: no page html/none/none'])
+    // The window shows why, as the phone does, instead of staying blank.
+    expect(errorShown(d, 'w')).toEqual(['页面无法打开', 'html/none/none', 'no page html/none/none'])
+  })
+
+  it('a page whose code fails to load shows the error in its window', async () => {
+    const d = createMemoryDevice({ pages: { index: Page } })
+    live.push(d)
+    await d.start()
+    const { pages } = await import('../../app/pages')
+    const load = vi.spyOn(pages as Record<string, () => Promise<unknown>>, 'html/dev/probe').mockRejectedValue(new Error('chunk failed'))
+    try {
+      shellOf(d, 'root').win.openWin({ name: 'w', url: 'html/dev/probe' })
+      await d.flush()
+      expect(errorShown(d, 'w')).toEqual(['页面无法打开', 'html/dev/probe', 'chunk failed'])
+      expect(d.errors().map((e) => e.where)).toEqual(['loading page html/dev/probe'])
+    } finally {
+      load.mockRestore()
+    }
   })
 
   it('records what a page’s view throws after it mounted', async () => {
@@ -209,8 +231,8 @@ describe('dialogs are answered by the test', () => {
     { kind: 'prompt typed', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x', type: 'number' }, cb), button: 2, text: '42', buttons: ['取消', '确定'], answer: { buttonIndex: 2, text: '42' } },
     { kind: 'prompt untouched', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x' }, cb), button: 1, text: undefined, buttons: ['取消', '确定'], answer: { buttonIndex: 1, text: 'x' } },
     { kind: 'actionSheet', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.actionSheet({ buttons: ['拍照', '相册'] }, cb), button: 3, text: undefined, buttons: ['拍照', '相册'], answer: { buttonIndex: 3 } },
-    { kind: 'datePicker', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date', date: '2023-02-03' }, cb), button: 1, text: undefined, buttons: undefined, answer: { year: 2023, month: 2, day: 3, hour: expect.any(Number), minute: expect.any(Number) } },
-    { kind: 'datePicker with time', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date_time' }, cb), button: 1, text: '2024-12-31 23:59', buttons: undefined, answer: { year: 2024, month: 12, day: 31, hour: 23, minute: 59 } },
+    { kind: 'datePicker', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date', date: '2023-02-03' }, cb), button: 2, text: undefined, buttons: undefined, answer: { year: 2023, month: 2, day: 3, hour: expect.any(Number), minute: expect.any(Number) } },
+    { kind: 'datePicker with time', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date_time' }, cb), button: 2, text: '2024-12-31 23:59', buttons: undefined, answer: { year: 2024, month: 12, day: 31, hour: 23, minute: 59 } },
   ])('$kind', async ({ open, button, text, buttons, answer }) => {
     const d = await boot()
     const got: unknown[] = []
@@ -228,7 +250,7 @@ describe('dialogs are answered by the test', () => {
     const d = await boot()
     const got: unknown[] = []
     shellOf(d, 'root').dialog.datePicker({ type: 'time' }, (r) => got.push(r))
-    d.answerDialog(2)
+    d.answerDialog(1)
     await d.flush()
     expect(got).toEqual([])
     expect(d.lastDialog()?.answer).toBeNull()
@@ -320,7 +342,7 @@ describe('modules answer as the test scripts them', () => {
     d.location.setDefault(undefined)
     loc.getLocation({ accuracy: 1000 }, (r) => got.push(r))
     await d.flush()
-    expect(got).toEqual([{ status: true, longitude: 113.32452, latitude: 23.099994 }, { status: false }])
+    expect(got).toEqual([{ status: true, longitude: 120.130203, latitude: 30.259324 }, { status: false }])
     loc.stop()
     d.location.next({ status: true, longitude: 1, latitude: 2 })
     await d.flush()

@@ -155,6 +155,8 @@ describe('the payment window', () => {
     await password(d, '135790')
     root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
     await d.flush()
+    // Past the overlay's fade-out: a second pay keyboard would stay.
+    await d.advance(300)
     expect(root(d).querySelector('.qv-keyboard')).toBeNull()
     release()
     await d.flush()

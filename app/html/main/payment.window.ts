@@ -60,7 +60,7 @@ export function usePaymentWindow(lib: Library) {
   const currentCard = computed<PaymentCard | undefined>(() => (activeCardIndex.value === undefined ? undefined : cardList.value[activeCardIndex.value]))
   const lifeCard = ref<LifeCardStatus>({ isGetLifeCard: false, minDiscountRate: 0 })
   const minDiscount = reactive<{ discount: number; discountText: string; data: MinDiscountInfo | undefined }>({ discount: 0, discountText: '', data: undefined })
-  const keyboard = reactive<{ open: boolean; payData: PayData | Record<string, never> }>({ open: false, payData: {} })
+  const keyboard = reactive<{ open: boolean; payData: PayData | null }>({ open: false, payData: null })
   const inFlight = ref(false)
 
   const isCollection = computed(() => type.value === '010')

@@ -1,33 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryDevice, type MemoryDevice, type RouteTable } from '../../../shell/memory'
+import type { RouteTable } from '../../../shell/memory'
+import { openPage, type OpenedPage } from '../../script/page/test-page'
 
-let d: MemoryDevice | undefined
-afterEach(() => d?.dispose())
-
-const Blank = defineComponent({ setup: () => () => h('div') })
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 
 /** The scan button frame laid over a main window, with the member and the tab shown as given. */
 async function button(o: { signedIn?: boolean; thisIndex?: unknown; routes?: RouteTable } = {}) {
-  const dev = createMemoryDevice({ pages: { index: Blank, 'html/main/index': Blank }, routes: o.routes })
-  d = dev
-  await dev.start()
-  dev.storage.set('environmenta', 'test')
-  if (o.signedIn !== false) {
-    dev.storage.set('user', { id: 1 })
-    dev.storage.set('token', 't')
-  }
-  if (o.thisIndex !== undefined) dev.storage.set('thisIndex', o.thisIndex)
-  dev.pageOf('root')!.shell!.win.openWin({ name: 'mainMain', url: 'html/main/index' })
-  await dev.flush()
-  dev.pageOf('mainMain')!.shell!.win.openFrame({ name: 'saomaNew_frm', url: 'html/main/saomaNew', pageParam: { width: 80 } })
-  await dev.flush()
+  const p = await openPage('html/main/saomaNew', {
+    in: { window: 'mainMain', frame: 'saomaNew_frm' },
+    params: { width: 80 },
+    member: o.signedIn !== false,
+    storage: o.thisIndex !== undefined ? { thisIndex: o.thisIndex } : {},
+    server: o.routes,
+  })
+  opened = p
+  const dev = p.device
   dev.recorder.clear()
-  const el = (): HTMLElement => dev.pageOf('mainMain', 'saomaNew_frm')!.root.querySelector<HTMLElement>('.saoma-new-button')!
-  const touch = async (type: 'touchstart' | 'touchmove' | 'touchend'): Promise<void> => {
-    el().dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
-    await dev.flush()
-  }
+  const touch = (type: 'touchstart' | 'touchmove' | 'touchend'): Promise<void> => p.touch('.saoma-new-button', type)
   const mainOps = (): [string, unknown[]][] => dev.operations().filter((x) => x.window === 'mainMain' && !x.frame).map((x) => [x.name, x.args])
   /** The progress indicator (shown with its title and modality, hidden) and the requests, in order. */
   const indicator = (): unknown[] =>
@@ -36,11 +26,8 @@ async function button(o: { signedIn?: boolean; thisIndex?: unknown; routes?: Rou
       if (e.type === 'progress') return [e.shown ? { shown: e.title, modal: e.modal } : 'hidden']
       return []
     })
-  const checkPayPwd = async (): Promise<void> => {
-    dev.pageOf('mainMain')!.shell!.ops.run({ window: 'mainMain', frame: 'saomaNew_frm', name: 'checkPayPwd' })
-    await dev.flush()
-  }
-  return { dev, touch, mainOps, indicator, checkPayPwd }
+  const checkPayPwd = (): Promise<void> => p.run('checkPayPwd')
+  return { dev, run: p.run, touch, mainOps, indicator, checkPayPwd }
 }
 
 const PAY_CHECK = 'GET /plr/api/masterCard/getPayPassWord'
@@ -104,8 +91,7 @@ describe('the scan button frame', () => {
     const text = (): string => b.dev.text('mainMain', 'saomaNew_frm')
     expect(text()).toBe('长按扫码')
     b.dev.storage.set('thisIndex', 2)
-    b.dev.pageOf('mainMain')!.shell!.ops.run({ window: 'mainMain', frame: 'saomaNew_frm', name: 'setImg' })
-    await b.dev.flush()
+    await b.run('setImg')
     expect(text()).toBe('')
     expect(b.dev.pageOf('mainMain', 'saomaNew_frm')!.root.querySelector('.saoma-new-icon')).not.toBeNull()
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { equalsAsNumber, isExactNumber } from './codes'
+import { equalsAsNumber, isExactNumber, looseEquals } from './codes'
 
 describe('answer codes', () => {
   it.each<[unknown, number, boolean, boolean]>([
@@ -17,5 +17,22 @@ describe('answer codes', () => {
   ])('%j against %d: as a number %s, exactly %s', (value, n, loose, strict) => {
     expect(equalsAsNumber(value, n)).toBe(loose)
     expect(isExactNumber(value, n)).toBe(strict)
+  })
+})
+
+describe('loose comparison of amounts', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [5, '5', true],
+    [5, '5.00', true],
+    ['5', '5.00', false],
+    ['', 0, true],
+    [undefined, 0, false],
+    [null, 0, false],
+    [null, undefined, true],
+    [85.5, 85.5, true],
+    [100, 85.5, false],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(looseEquals(a, b)).toBe(equal)
+    expect(looseEquals(b, a)).toBe(equal)
   })
 })

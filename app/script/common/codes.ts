@@ -6,6 +6,7 @@
  *   tests `code`): a number as itself, a numeric text as its number, the empty (or blank) text as 0.
  * - `isExactNumber`: a strict test for the few places that accept only the number itself, never a
  *   text (the unit name answer's `code`, a contract's `showMode`, an old code's `type`).
+ * And `looseEquals`, the loose comparison itself, for amounts that come as numbers or as texts.
  */
 
 /**
@@ -27,4 +28,13 @@ export function equalsAsNumber(value: unknown, n: number): boolean {
 /** Whether `value` is the number `n` itself: the text "0" is not 0. */
 export function isExactNumber(value: unknown, n: number): boolean {
   return typeof value === 'number' && value === n
+}
+
+/**
+ * The loose comparison (`==`), kept as its own named rule: a number equals a text that reads as it
+ * (5 and "5.00", 0 and ""), two texts compare as texts ("5" is not "5.00"), and null and undefined
+ * equal only each other (a missing amount is not 0).
+ */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  return a == b
 }

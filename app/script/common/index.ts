@@ -16,9 +16,10 @@ import { processingScannedResults, type Base64Decoder } from './qr'
 import { createRequests, type RequestFunctions } from './request'
 import { createStorage, type StorageFunctions } from './storage'
 import type { QrPayload } from './types'
+import { readKey } from '../names/keys'
 
 export * from './types'
-export { asNumber, equalsAsNumber, isExactNumber } from './codes'
+export { asNumber, equalsAsNumber, isExactNumber, looseEquals } from './codes'
 export { formatUnixtimestamp, getMillisecond, getNowFormatDate, getNowYMD, getTimestamp, timeago } from './dates'
 export { getParameter } from './params'
 export { passes, verify, type InputRule, type VerifyRuleName } from './verify'
@@ -36,7 +37,16 @@ export {
   type PayloadReading,
 } from './qr'
 export { isNewsPath, newsPart } from './addresses'
-export { passesQvSigApi, qvSigApi, REQUEST_TIMEOUT_S, SIGN_IN_DELAY_MS, TRANSPORT_TOASTS, type GatewayMethod } from './request'
+export {
+  passesQvSigApi,
+  qvSigApi,
+  REQUEST_TIMEOUT_S,
+  SIGN_IN_DELAY_MS,
+  TRANSPORT_TOASTS,
+  type AsyncRequestFunctions,
+  type GatewayMethod,
+  type RequestOutcome,
+} from './request'
 export { PERMISSION_REQUEST_CODE } from './device'
 
 /** Milliseconds a web page may take to load before the page-load error frame replaces it. */
@@ -79,7 +89,7 @@ export interface LibraryOptions {
 
 export function createLibrary(shell: Shell, options: LibraryOptions = {}): Library {
   const debug = options.debug === true
-  const environment = (): unknown => shell.storage.get('environmenta')
+  const environment = (): unknown => readKey(shell, 'environmenta')
   const settings = (): Shell['device']['settings'] => shell.device.settings
   const decode: Base64Decoder = (b64) => shell.modules.crypto.base64DecodeSync(b64)
   return {

@@ -53,13 +53,13 @@ describe('page storage', () => {
     ['null', null, undefined],
   ])('reads back %s as stored', async (_name, value, want) => {
     const { lib } = await setup()
-    lib.setStorage('k', value)
-    expect(lib.getStorage('k')).toEqual(want)
+    lib.setStorage('topUpData', value)
+    expect(lib.getStorage('topUpData')).toEqual(want)
   })
 
   it('reads nothing for a key never written or removed, and shares keys between pages', async () => {
     const { device, lib } = await setup()
-    expect(lib.getStorage('never')).toBeUndefined()
+    expect(lib.getStorage('h5Plr')).toBeUndefined()
     const other = createLibrary(device.pageOf('mainMain')!.shell!)
     other.setStorage('membersIsShowAd', 0)
     expect(lib.getStorage('membersIsShowAd')).toBe('0')

@@ -8,7 +8,9 @@
  *   password, a code or a token (names holding "pass", "pwd", "code", "captcha", "token", "sig",
  *   "secret", any letter case) is written as "***", at any depth;
  * - in the answer body the same fields but `code` itself (the answer code) are masked, so a sign-in
- *   answer's `token` never shows.
+ *   answer's `token` never shows;
+ * - in the address, the query's values of the same field names are masked (a path may carry its
+ *   fields in its query), wherever the address is written.
  */
 
 export const MASK = '***'
@@ -37,6 +39,32 @@ export function maskFields(value: unknown, keep: ReadonlySet<string> = new Set()
 
 const ANSWER_KEEP = new Set(['code'])
 
+/** A field name as sent in a query, percent-decoded where it can be. */
+function queryName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '))
+  } catch {
+    return raw
+  }
+}
+
+/** The address with the values of secret-looking query fields masked; the rest as it is. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const h = url.indexOf('#', q)
+  const query = h < 0 ? url.slice(q + 1) : url.slice(q + 1, h)
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      return SECRET_FIELD.test(queryName(name)) ? `${name}=${MASK}` : pair
+    })
+    .join('&')
+  return url.slice(0, q + 1) + masked + (h < 0 ? '' : url.slice(h))
+}
+
 /** The request data as the log writes it. */
 export function maskRequestData(data: unknown): unknown {
   return maskFields(data)
@@ -61,7 +89,8 @@ export function json(v: unknown): string {
 const bar = '='.repeat(30)
 
 /** The lines of one request before it is sent. */
-export function requestLines(url: string, method: string, data: unknown, headers: unknown): string[] {
+export function requestLines(address: string, method: string, data: unknown, headers: unknown): string[] {
+  const url = maskUrl(address)
   return [
     `${bar}请求参数开始：${url}${bar}`,
     `url:${url}`,
@@ -73,6 +102,7 @@ export function requestLines(url: string, method: string, data: unknown, headers
 }
 
 /** The lines of one outcome: the shell's result and error. */
-export function outcomeLines(url: string, ret: unknown, err: unknown): string[] {
+export function outcomeLines(address: string, ret: unknown, err: unknown): string[] {
+  const url = maskUrl(address)
   return [`${bar}请求结果开始：${url}${bar}`, `ret:${json(maskAnswer(ret))}`, `err:${json(maskAnswer(err))}`, `${bar}请求结果结束：${url}${bar}`]
 }

@@ -1,6 +1,7 @@
 /** Helpers of the page as a whole: the busy indicator, closing the window, restarting the main window. */
 import { closeToast, showLoadingToast } from 'vant'
 import type { Shell } from '../../../shell/contract'
+import { runOperation } from '../names/operations'
 
 export interface PageFunctions {
   /**
@@ -22,8 +23,8 @@ export function createPageFunctions(shell: Shell): PageFunctions {
     },
     back: () => shell.win.closeWin(),
     closeToMainAndReload: () => {
-      shell.ops.run({ window: 'mainMain', name: 'closeAllFrame' })
-      shell.ops.run({ window: 'mainMain', name: 'closeAllWin' })
+      runOperation(shell, 'mainMain', 'closeAllFrame')
+      runOperation(shell, 'mainMain', 'closeAllWin')
     },
   }
 }

@@ -104,6 +104,39 @@ describe('reading steps', () => {
   })
 })
 
+describe('white space at the ends of a code', () => {
+  // URL-safe Base64 leaves 0, 2 or 3 characters over a multiple of four (never 1): ids 12, 123 and 1.
+  const payloads = [{ id: 12 }, { id: 123 }, { id: 1 }]
+  it('covers every length class', () => {
+    expect(payloads.map((p) => safe(p).length % 4).sort()).toEqual([0, 2, 3])
+  })
+
+  const ends: [string, (t: string) => string][] = [
+    ['a line break at the end', (t) => `${t}\n`],
+    ['blanks and a tab at both ends', (t) => ` \t${t}  `],
+  ]
+  const texts: [string, (data: string) => string][] = [
+    ['data last', (d) => `https://qr.pelora.example?type=004&data=${d}`],
+    ['created_at last', (d) => code('004', d)],
+    ['type last', (d) => `https://qr.pelora.example?data=${d}&type=004`],
+  ]
+  it.each(payloads.flatMap((p) => ends.flatMap(([end, wrap]) => texts.map(([order, make]) => [JSON.stringify(p), end, order, p, wrap, make] as const))))(
+    '%s with %s, %s, reads as without it',
+    (_p, _end, _order, payload, wrap, make) => {
+      const bare = make(safe(payload))
+      const spaced = wrap(bare)
+      expect(readAddressCode(spaced)).toEqual(readAddressCode(bare))
+      expect(processingScannedResults('004', spaced)).toEqual({ ...payload, QRType: 'new' })
+    },
+  )
+
+  it('trims white space around the data value itself, after the cut', () => {
+    const d = safe({ id: 12 })
+    expect(readAddressCode(`https://x.y/?type=004&data= ${d}\t&created_at=1`).data).toBe(d)
+    expect(readAddressCode(`https://x.y/?type=004&data='.${d}\n`).data).toBe(d)
+  })
+})
+
 describe('never throws', () => {
   const text = fc.oneof(
     fc.string(),

@@ -46,11 +46,18 @@ export interface AddressCode {
   createdAt: string
 }
 
+/**
+ * Each value is trimmed of white space at its ends. A scanner often hands the text over with a
+ * line break at its end, which lands in the last query value; left in `data`, it would count in the
+ * length that `urlsafe_b64decode` pads by and spoil the payload of every code whose Base64 does not
+ * happen to need one "=" (a unit code of id 12 or 123 would open as a web page, one of id 1 would
+ * not). Trimmed, a code reads the same with white space at its ends as without.
+ */
 export function readAddressCode(text: string): AddressCode {
   return {
-    type: getParameter('type', text),
-    data: cutData(getParameter('data', text)),
-    createdAt: getParameter('created_at', text),
+    type: getParameter('type', text).trim(),
+    data: cutData(getParameter('data', text)).trim(),
+    createdAt: getParameter('created_at', text).trim(),
   }
 }
 

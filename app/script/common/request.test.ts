@@ -356,4 +356,64 @@ describe('request log', () => {
     expect(text).toContain('13800000000')
     expect(text).toContain('"code":0')
   })
+
+  it('masks the values of secret-looking fields in the address\'s query, as in the data, and keeps the rest', async () => {
+    const env = await setup({ env: 'test', debug: true })
+    env.lib.get('test/echo?phone=13800000000&password=pw-secret&pay%5Fpwd=135790#part', {})
+    await env.device.flush()
+    const text = env.lines.join('\n')
+    for (const secret of ['pw-secret', '135790']) expect(text).not.toContain(secret)
+    const url = `${env.device.settings.hosts.test.gateway}/plr/api/test/echo?phone=13800000000&password=***&pay%5Fpwd=***#part`
+    expect(env.lines).toContain(`url:${url}`)
+    expect(env.lines).toContain(`${'='.repeat(30)}请求结果开始：${url}${'='.repeat(30)}`)
+  })
+})
+
+describe('the promise form', () => {
+  const OUTCOMES = {
+    done: { body: { code: 0, msg: '', data: { n: 1 } } },
+    refused: { body: { code: '2001', msg: '您还未设置支付密码' } },
+    bare: { body: [1, 2] },
+    expired: { body: { code: 1001, msg: '登录已过期，请重新登录' } },
+    timeout: { error: 1 },
+  } satisfies RouteTable
+  const routes: RouteTable = Object.fromEntries(Object.entries(OUTCOMES).map(([k, v]) => [`GET /plr/api/p/${k}`, v]))
+
+  it.each<[keyof typeof OUTCOMES, unknown, string[]]>([
+    ['done', { outcome: 'done', data: { n: 1 }, result: { code: 0, msg: '', data: { n: 1 } } }, []],
+    ['refused', { outcome: 'refused', code: '2001', msg: '您还未设置支付密码', result: { code: '2001', msg: '您还未设置支付密码' } }, ['您还未设置支付密码']],
+    ['bare', { outcome: 'refused', code: undefined, msg: undefined, result: [1, 2] }, []],
+    ['expired', { outcome: 'signedOut', msg: '登录已过期，请重新登录' }, ['登录已过期，请重新登录']],
+    ['timeout', { outcome: 'transport', error: expect.objectContaining({ code: 1 }), result: undefined }, ['请求超时']],
+  ])('%s: settles with its outcome after the same toasts as the callback form', async (name, outcome, toasts) => {
+    const env = await setup({ env: 'test', routes })
+    const settled = env.lib.api.get(`p/${name}`)
+    await env.device.flush()
+    await expect(settled).resolves.toEqual(outcome)
+    expect(env.device.toastTexts()).toEqual(toasts)
+  })
+
+  it('settles on code 1001 at once and still leads to sign-in 1200 ms later', async () => {
+    const env = await setup({ env: 'test', routes })
+    let outcome: unknown
+    void env.lib.api.get('p/expired').then((o) => (outcome = o))
+    await env.device.flush()
+    expect(outcome).toMatchObject({ outcome: 'signedOut' })
+    expect(env.mainCalls).toEqual([])
+    await env.device.advance(1200)
+    expect(env.mainCalls).toEqual(['openWinLogin'])
+  })
+
+  it('sends the gateway request as the callback form does, and settles without an environment as a transport error', async () => {
+    const env = await setup({ env: 'test', token: 'tok-9' })
+    const sent = env.lib.api.javaRequest<Echo>('test/echo', { body: { a: 1 } }, 'post', { x: 'y' })
+    await env.device.flush()
+    const o = await sent
+    expect(o.outcome).toBe('done')
+    expect(o.outcome === 'done' && o.data).toMatchObject({ method: 'POST', body: { a: 1 }, headers: { authorization: 'Bearer tok-9', x: 'y' } })
+    env.device.storage.remove('environmenta')
+    const none = env.lib.api.post('test/echo')
+    await env.device.flush()
+    await expect(none).resolves.toMatchObject({ outcome: 'transport', error: { code: 0 } })
+  })
 })

@@ -24,6 +24,8 @@ import { getNowYMD } from './dates'
 import { es5Assign } from './merge'
 import { outcomeLines, requestLines } from './log'
 import type { ApiResult, RequestCallback, RequestData } from './types'
+import { readKey, writeKey, writePref } from '../names/keys'
+import { runOperation } from '../names/operations'
 
 /** Methods of the service gateway. */
 export type GatewayMethod = 'get' | 'post' | 'put'
@@ -63,9 +65,42 @@ export interface RequestFunctions {
    * header object (possibly empty) the caller's headers, the defaults over them, and `Content-Type`.
    */
   httpRequest<T = unknown>(url: string, data?: RequestData, cb?: RequestCallback<T>, method?: HttpMethod, headers?: Record<string, string>): void
+  /** The promise form of the three requests, with an explicit outcome. */
+  readonly api: AsyncRequestFunctions
   /** Computes the daily request signature and stores it under `qvSig` in page storage and preferences. */
   setQVSig(): void
   readonly qvSigApi: readonly string[]
+}
+
+/**
+ * How a request ended, for the promise form: `done` (code 0), `refused` (any other code, or none:
+ * the request layer has shown `msg`), `transport` (no answer: the layer has shown its toast) or
+ * `signedOut` (code 1001: the layer has shown `msg` and leads to sign-in). The progress indicator
+ * is the caller's to hide after `done` and `refused`, as with the callback form.
+ */
+export type RequestOutcome<T = unknown> =
+  | { outcome: 'done'; data: T | undefined; result: ApiResult<T> }
+  | { outcome: 'refused'; code: ApiResult['code']; msg: string | undefined; result: ApiResult<T> | undefined }
+  | { outcome: 'transport'; error: HttpError; result: HttpAnswer | undefined }
+  | { outcome: 'signedOut'; msg: string | undefined }
+
+/**
+ * The promise form of `get`, `post` and `javaRequest`: the same requests, the same envelope
+ * (headers, toasts, token renewal, sign-in after code 1001), and a promise that always settles
+ * with the outcome, code 1001 included. It never rejects.
+ */
+export interface AsyncRequestFunctions {
+  get<T = unknown>(path: string, data?: RequestData): Promise<RequestOutcome<T>>
+  post<T = unknown>(path: string, data?: RequestData): Promise<RequestOutcome<T>>
+  javaRequest<T = unknown>(path: string, data?: RequestData, method?: GatewayMethod, headers?: Record<string, string>): Promise<RequestOutcome<T>>
+}
+
+/** What the callback form handed over, as an outcome. */
+function outcomeOf<T>(ret: ApiResult<T> | undefined, err: HttpError | undefined): RequestOutcome<T> {
+  if (err) return { outcome: 'transport', error: err, result: ret as HttpAnswer | undefined }
+  const code = ret && typeof ret === 'object' ? ret.code : undefined
+  if (ret && equalsAsNumber(code, 0)) return { outcome: 'done', data: ret.data, result: ret }
+  return { outcome: 'refused', code, msg: messageOf(ret), result: ret }
 }
 
 export interface RequestOptions {
@@ -108,13 +143,13 @@ function messageOf(body: unknown): string | undefined {
 export function createRequests(shell: Shell, o: RequestOptions): RequestFunctions {
   const toast = (msg: string): void => shell.dialog.toast({ msg, duration: 2000, location: 'bottom' })
   const settings = (): Shell['device']['settings'] => shell.device.settings
-  const environment = (): unknown => shell.storage.get('environmenta')
+  const environment = (): unknown => readKey(shell, 'environmenta')
   const log = (lines: string[]): void => {
     for (const l of lines) o.log(l)
   }
 
   function defaultHeaders(): Record<string, string> {
-    const token = shell.storage.get('token')
+    const token = readKey(shell, 'token')
     const version = shell.device.appVersion
     return {
       Accept: 'application/json',
@@ -132,11 +167,11 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     cb?.(ret as ApiResult<never> | undefined, err)
   }
 
-  function answer(cb: RequestCallback<never> | undefined, ret: HttpAnswer): void {
+  function answer(cb: RequestCallback<never> | undefined, ret: HttpAnswer, signedOut?: (msg: string | undefined) => void): void {
     const auth = headerValue(ret.headers, 'authorization')
     if (auth) {
       const token = tokenOf(auth)
-      if (token !== undefined) shell.storage.set('token', token)
+      if (token !== undefined) writeKey(shell, 'token', token)
     }
     const body = ret.body as ApiResult<never> | undefined
     const code = body && typeof body === 'object' ? body.code : undefined
@@ -144,7 +179,8 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
       shell.dialog.hideProgress()
       const msg = messageOf(body)
       if (msg !== undefined) toast(msg)
-      shell.timers.setTimeout(() => shell.ops.run({ window: 'mainMain', name: 'openWinLogin' }), SIGN_IN_DELAY_MS)
+      shell.timers.setTimeout(() => runOperation(shell, 'mainMain', 'openWinLogin'), SIGN_IN_DELAY_MS)
+      signedOut?.(msg)
       return
     }
     if (!equalsAsNumber(code, 0)) {
@@ -154,7 +190,14 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     cb?.(body, undefined)
   }
 
-  function httpRequest<T>(url: string | undefined, data?: RequestData, cb?: RequestCallback<T>, method?: HttpMethod, headers?: Record<string, string>): void {
+  function httpRequest<T>(
+    url: string | undefined,
+    data?: RequestData,
+    cb?: RequestCallback<T>,
+    method?: HttpMethod,
+    headers?: Record<string, string>,
+    signedOut?: (msg: string | undefined) => void,
+  ): void {
     const done = cb as RequestCallback<never> | undefined
     const requestData = data ?? {}
     if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
@@ -177,28 +220,48 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
       if (o.debug) log(outcomeLines(url, ret, err))
       if (err) transportError(done, ret, err)
       else if (!ret) transportError(done, undefined, { code: 0, msg: 'no answer' })
-      else answer(done, ret)
+      else answer(done, ret, signedOut)
     })
   }
 
+  const memberApi = <T>(m: 'get' | 'post', path: string, data?: RequestData, cb?: RequestCallback<T>, signedOut?: (msg: string | undefined) => void): void =>
+    httpRequest(memberApiAddress(settings(), environment(), path), data, cb, m, undefined, signedOut)
+  const gateway = <T>(
+    path: string,
+    data?: RequestData,
+    cb?: RequestCallback<T>,
+    method?: GatewayMethod,
+    headers?: Record<string, string>,
+    signedOut?: (msg: string | undefined) => void,
+  ): void => {
+    let h = { ...(headers ?? {}) }
+    if (passesQvSigApi(path)) {
+      const sig = readKey(shell, 'qvSig')
+      h = { ...without(h, ['qv-sig']), 'qv-sig': sig === undefined || sig === null ? '' : String(sig) }
+    }
+    httpRequest(gatewayAddress(settings(), environment(), path), data, cb, method, h, signedOut)
+  }
+  /** Sends with the callback form and settles with the outcome, or `signedOut` on code 1001. */
+  const settle = <T>(send: (cb: RequestCallback<T>, signedOut: (msg: string | undefined) => void) => void): Promise<RequestOutcome<T>> =>
+    new Promise((resolve) => send((ret, err) => resolve(outcomeOf(ret, err)), (msg) => resolve({ outcome: 'signedOut', msg })))
+
   return {
-    get: (path, data, cb) => httpRequest(memberApiAddress(settings(), environment(), path), data, cb, 'get'),
-    post: (path, data, cb) => httpRequest(memberApiAddress(settings(), environment(), path), data, cb, 'post'),
-    javaRequest: (path, data, cb, method, headers) => {
-      let h = { ...(headers ?? {}) }
-      if (passesQvSigApi(path)) {
-        const sig = shell.storage.get('qvSig')
-        h = { ...without(h, ['qv-sig']), 'qv-sig': sig === undefined || sig === null ? '' : String(sig) }
-      }
-      httpRequest(gatewayAddress(settings(), environment(), path), data, cb, method, h)
+    get: (path, data, cb) => memberApi('get', path, data, cb),
+    post: (path, data, cb) => memberApi('post', path, data, cb),
+    javaRequest: (path, data, cb, method, headers) => gateway(path, data, cb, method, headers),
+    api: {
+      get: <T>(path: string, data?: RequestData) => settle<T>((cb, out) => memberApi('get', path, data, cb, out)),
+      post: <T>(path: string, data?: RequestData) => settle<T>((cb, out) => memberApi('post', path, data, cb, out)),
+      javaRequest: <T>(path: string, data?: RequestData, method?: GatewayMethod, headers?: Record<string, string>) =>
+        settle<T>((cb, out) => gateway(path, data, cb, method, headers, out)),
     },
     httpRequest: (url, data, cb, method, headers) => httpRequest(url, data, cb, method, headers),
     setQVSig: () => {
       const text = settings().portalTag + getNowYMD(shell.timers.now()).replace(/-/g, '')
       shell.modules.crypto.sha256({ data: text }, (ret) => {
         if (!ret?.status || typeof ret.value !== 'string') return
-        shell.storage.set('qvSig', ret.value)
-        shell.prefs.set('qvSig', ret.value)
+        writeKey(shell, 'qvSig', ret.value)
+        writePref(shell, 'qvSig', ret.value)
       })
     },
     qvSigApi,

@@ -4,11 +4,20 @@
  * fields with `equalsAsNumber` (codes.ts), never with `===`.
  */
 import type { DeviceFix, HttpAnswer, HttpData, HttpError } from '../../../shell/contract'
+import type { BusinessRecord } from '../../../server/domains/merchants/answers'
+import type { NumberLike } from '../../../server/domains/types'
 
 export type { DeviceFix }
 
 /** A number or the text of one, as the servers send ids, codes and amounts. */
-export type NumberLike = number | string
+export type { NumberLike } from '../../../server/domains/types'
+
+// The servers' answers, declared once beside the routes that give them.
+export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/domains/members/answers'
+export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../server/domains/merchants/answers'
+export type { ContractCode } from '../../../server/domains/contracts/answers'
+export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
+export type { PayPasswordState } from '../../../server/domains/wallet/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {
@@ -33,37 +42,6 @@ export type TransportResult = HttpAnswer | undefined
 
 /** Request data: at most one of `values` (query or form fields), `body` (JSON) and `files` (multipart). */
 export type RequestData = HttpData
-
-/** The unit of a member's unit verification. */
-export interface GovernmentName {
-  base_name: string
-}
-
-/** The member's record of the Pelora app itself (`plr_users` of `MemberRecord`). */
-export interface PlrUser {
-  id: NumberLike
-  /** Unit verification: 0 or 1 under review, 2 verified, -1 rejected, any other value no application. */
-  status: NumberLike | null
-  /** Full picture address. */
-  avatar: string | null
-  nickname: string | null
-  /** Unit number. */
-  government_id: NumberLike | null
-  governments: GovernmentName | null
-}
-
-/** The signed-in member as the member API returns it, kept under `user`. */
-export interface MemberRecord {
-  id: NumberLike
-  name: string | null
-  phone: string
-  /** Real-name state: 1 verified, 0 not. */
-  status: NumberLike
-  id_card: string | null
-  id_type: NumberLike | null
-  country: string | null
-  plr_users: PlrUser | null
-}
 
 /** Where the location was found last: written together in page storage and preferences. */
 export interface StoredArea {
@@ -96,14 +74,6 @@ export interface QrPayload {
   business_id?: NumberLike
   business_name?: string
   business_logo?: string
-  [field: string]: unknown
-}
-
-/** A merchant as `business/getBusinessInfo` gives it (`data.businessData`). */
-export interface BusinessRecord {
-  id: NumberLike
-  base_name: string
-  base_logo: string
   [field: string]: unknown
 }
 

@@ -1,14 +1,18 @@
-/** The globally registered components, registered on every page's view under the package's names. */
+/**
+ * The globally registered components, registered on every page's view under the package's names.
+ * Each component keeps its own folder, named in lower camel case, with its files under that name:
+ * `qvDropDown/qvDropDown.vue`, `.css` and `.test.ts` (helpers beside them, as `numKeyboard/amount.ts`).
+ */
 import type { App } from 'vue'
 import QvPage from '../page/QvPage.vue'
 import BusinessItem from './businessItem/businessItem.vue'
-import KeyboardPay from './KeyboardPay.vue'
-import NoLocation from './noLocation/index.vue'
+import KeyboardPay from './keyboardPay/keyboardPay.vue'
+import NoLocation from './noLocation/noLocation.vue'
 import NumKeyboard from './numKeyboard/numKeyboard.vue'
-import QvChatList from './QvChatList.vue'
-import QvDropDown from './QvDropDown.vue'
+import QvChatList from './qvChatList/qvChatList.vue'
+import QvDropDown from './qvDropDown/qvDropDown.vue'
 import QvKeyboard from './qvKeyboard/qvKeyboard.vue'
-import QvRlList from './QvRlList.vue'
+import QvRlList from './qvRlList/qvRlList.vue'
 
 export const COMPONENTS = {
   'qv-page': QvPage,
@@ -24,4 +28,19 @@ export const COMPONENTS = {
 
 export function registerComponents(app: App): void {
   for (const [name, component] of Object.entries(COMPONENTS)) app.component(name, component)
+}
+
+/** The registry as the template type check sees it: a tag or prop that no component has fails `npm run typecheck`. */
+type RegisteredComponents = typeof COMPONENTS
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface GlobalComponents extends RegisteredComponents {}
+}
+
+// `data-*` attributes are valid on every element; the template check otherwise refuses them as unknown props.
+declare module '@vue/runtime-dom' {
+  interface HTMLAttributes {
+    [attribute: `data-${string}`]: unknown
+  }
 }

@@ -1,9 +1,11 @@
 /**
  * Test support: a page on the in-memory device that places components, so a test sees them as a
- * member would (mounted in a page, with the page's shell and the device's fake clock).
+ * member would (mounted in a page, with the page's shell and the device's fake clock). It is
+ * `openPage` (../page/test-page.ts) with the component as the page in `root`.
  */
-import { defineComponent, nextTick, type VNode } from 'vue'
-import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions } from '../../../shell/memory'
+import { defineComponent, type VNode } from 'vue'
+import type { MemoryDevice } from '../../../shell/memory'
+import { openPage, type OpenPageOptions } from '../page/test-page'
 
 export interface Host {
   device: MemoryDevice
@@ -21,43 +23,21 @@ export interface Host {
   dispose(): void
 }
 
-/** Starts a device whose entry page renders `render` (in the window `root`). */
-export async function hostPage(render: () => VNode | VNode[], o: MemoryDeviceOptions = {}): Promise<Host> {
+const HOST_PAGE = 'test/host'
+
+/** Starts a device whose `root` page renders `render`. */
+export async function hostPage(render: () => VNode | VNode[], o: Omit<OpenPageOptions, 'in'> = {}): Promise<Host> {
   const page = defineComponent({ setup: () => render })
-  const device = createMemoryDevice({ ...o, pages: { ...o.pages, index: page } })
-  await device.start()
-  const root = (): HTMLElement => {
-    const p = device.pageOf('root')
-    if (!p) throw new Error('no page in root')
-    return p.root
-  }
-  const settle = async (): Promise<void> => {
-    await nextTick()
-    await device.flush()
-    await nextTick()
-  }
-  const must = (selector: string): HTMLElement => {
-    const el = root().querySelector<HTMLElement>(selector)
-    if (!el) throw new Error(`nothing matches ${selector}`)
-    return el
-  }
-  await settle()
+  const p = await openPage(HOST_PAGE, { ...o, in: 'root', pages: { ...o.pages, [HOST_PAGE]: page } })
   return {
-    device,
-    root,
-    settle,
-    q: (selector) => root().querySelector<HTMLElement>(selector),
-    all: (selector) => [...root().querySelectorAll<HTMLElement>(selector)],
-    async tap(selector) {
-      must(selector).click()
-      await settle()
-    },
-    async touch(selector) {
-      const el = must(selector)
-      el.dispatchEvent(new (el.ownerDocument.defaultView?.Event ?? Event)('pointerdown', { bubbles: true, cancelable: true }))
-      await settle()
-    },
-    text: () => (root().textContent ?? '').replace(/\s+/g, ' ').trim(),
-    dispose: () => device.dispose(),
+    device: p.device,
+    root: p.root,
+    settle: p.settle,
+    q: p.q,
+    all: p.all,
+    tap: p.tap,
+    touch: (selector) => p.touch(selector),
+    text: p.text,
+    dispose: p.close,
   }
 }

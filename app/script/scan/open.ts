@@ -6,13 +6,15 @@
  */
 import type { ScanAnswer } from '../../../shell/contract'
 import type { Library } from '../common'
+import { exposeOperation, openWindow, WINDOWS, type Target } from '../names'
+import { MSG_SCAN_FAILED } from './read'
 import { saomaResult } from './route'
 
 export const SCAN_TOASTS = {
   noResult: '扫码错误请稍后再试',
   cameraError: '请开启app访问手机摄像头权限',
   albumError: '访问相册失败',
-  fail: '扫码失败,请重新扫码',
+  fail: MSG_SCAN_FAILED,
 } as const
 
 export function openCode(lib: Library): void {
@@ -43,26 +45,23 @@ export function saoma(lib: Library, onText: (text: string) => void = (text) => s
   })
 }
 
-export type WhereTarget = 'QRcode' | 'wallet' | 'orderList'
-
 export function toWhere(lib: Library, target: unknown): void {
   const { shell } = lib
   if (!lib.getStorage('user')) {
-    shell.win.openWin({ name: 'login', url: 'html/login/login', bgColor: '#fff' })
+    openWindow(shell, WINDOWS.login, { bgColor: '#fff' })
     return
   }
   switch (target) {
     case 'QRcode':
-      shell.win.openWin({ name: 'QRcode', url: 'html/my/setUp/userInfo/QRcode' })
+      openWindow(shell, WINDOWS.QRcode)
       return
     case 'wallet':
-      shell.win.openWin({ name: 'myWallet', url: 'html/my/myWallet/myWallet' })
+      openWindow(shell, WINDOWS.myWallet)
       return
     case 'orderList': {
       const base = lib.h5Url()
       if (base) {
-        shell.win.openWin({
-          name: 'orderWeb_win',
+        openWindow(shell, WINDOWS.orderWeb_win, {
           url: base + 'life/food/order',
           pageParam: { active: 0 },
           bgColor: '#fff',
@@ -76,10 +75,10 @@ export function toWhere(lib: Library, target: unknown): void {
   }
 }
 
-/** Exposes `openCode`, `saoma` and `toWhere` as the page's named operations. */
-export function exposeScanOperations(lib: Library): void {
-  const { ops } = lib.shell
-  ops.expose('openCode', () => openCode(lib))
-  ops.expose('saoma', () => saoma(lib))
-  ops.expose('toWhere', (target) => toWhere(lib, target))
+/** Exposes `openCode` and `saoma` (and in the main window `toWhere`) as the page's named operations. */
+export function exposeScanOperations(lib: Library, target: Extract<Target, 'mainMain' | 'saomaNew_frm'> = 'mainMain'): void {
+  const { shell } = lib
+  exposeOperation(shell, target, 'openCode', () => openCode(lib))
+  exposeOperation(shell, target, 'saoma', () => saoma(lib))
+  if (target === 'mainMain') exposeOperation(shell, 'mainMain', 'toWhere', (where: unknown) => toWhere(lib, where))
 }

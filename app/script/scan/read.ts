@@ -33,6 +33,7 @@ export type Road =
 
 export const MSG_WECHAT = '请使用微信客户端扫码'
 export const MSG_NO_FRIENDS = '暂不支持添加好友功能'
+export const MSG_SCAN_FAILED = '扫码失败,请重新扫码'
 export const TITLE_HINT = '提示'
 export const TITLE_CONTENT = '二维码内容'
 
@@ -58,12 +59,21 @@ export function isWebAddress(v: unknown): v is string {
 
 const field = (v: unknown, name: string): unknown => (isPlainObject(v) ? v[name] : undefined)
 
-/** The whole text in `webpage`, or shown as it is when it is no address that can open. */
+/**
+ * The whole text in `webpage`, or shown as it is when it is no address that can open. A text that
+ * begins with an http(s) address opens, whether or not its `type` and `data` are empty. A text that
+ * only holds an address somewhere (as "扫码领券 https://…") goes to the "二维码内容" alert instead of
+ * `webpage`: handed to the window as it stands it would be read as a page path of the package, so a
+ * printed code could open any local page.
+ */
 export function wholeText(text: string, hideProgress: boolean): Road {
   return isWebAddress(text) ? { kind: 'webpage', url: text, hideProgress } : { kind: 'alert', title: TITLE_CONTENT, msg: text }
 }
 
-/** A payload's address in `webpage`; without one that can open, the whole text. */
+/**
+ * A payload's address in `webpage`. A payload `url` that is no http(s) address (a package page path,
+ * a `javascript:` address, another scheme) is not opened: the whole text goes its own way instead.
+ */
 function payloadUrl(url: unknown, text: string): Road {
   return isWebAddress(url) ? { kind: 'webpage', url, hideProgress: false } : wholeText(text, true)
 }

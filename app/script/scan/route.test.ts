@@ -216,6 +216,16 @@ const NEW_CODES: [string, Road][] = [
     '002 of an unknown merchant shows the message twice and opens nothing',
     { text: code('002', { id: 999 }), requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=999'], toasts: ['商家不存在', '商家不存在'] },
   ],
+  ...(
+    [
+      ['its message', { code: 0, msg: '商家已下线', data: {} }, '商家已下线'],
+      ['the scan failure toast without a message', { code: 0, msg: '', data: { businessData: null } }, '扫码失败,请重新扫码'],
+      ['the scan failure toast when data is missing', { code: 0 }, '扫码失败,请重新扫码'],
+    ] as const
+  ).map(([what, body, toast]): [string, Road] => [
+    `002 whose merchant answer succeeds without the merchant shows ${what}`,
+    { answers: { 'GET /plr/api/business/getBusinessInfo': body }, text: code('002', { id: 1 }), requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=1'], toasts: [toast] },
+  ]),
   [
     '010 opens payment with its fixed amount',
     {
@@ -240,6 +250,11 @@ const NEW_CODES: [string, Road][] = [
       text: code('004', { id: 2 }),
       requests: ['GET /plr/api/public/getGovernmentName?government_id=2'],
     },
+  ],
+  [
+    '004 whose text ends in a line break reads as without it',
+    // {"id":12} needs no "=": with the line break counted, the payload would be padded wrongly.
+    { text: `${QR}type=004&data=${urlsafe_b64encode(base64EncodeUtf8('{"id":12}'))}\n`, requests: ['GET /plr/api/public/getGovernmentName?government_id=12'], toasts: ['单位不存在'] },
   ],
   ['004 of an unknown unit opens nothing', { text: code('004', { id: 77 }), requests: ['GET /plr/api/public/getGovernmentName?government_id=77'], toasts: ['单位不存在'] }],
   ...(['005', '006', '007', '008'] as const).map((t): [string, Road] => [

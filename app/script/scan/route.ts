@@ -12,12 +12,15 @@
  * path segments and query values, so a server that decodes them gets the very value back — the
  * share's "+" included — and no scanned text can change the path it is sent to.
  */
-import type { OpenWinOptions } from '../../../shell/contract'
 import {
   equalsAsNumber,
   getParameter,
   isExactNumber,
   isPlainObject,
+  type AgencyUser,
+  type BusinessInfoAnswer,
+  type ContractCode,
+  type GovernmentNameAnswer,
   type GovernmentRef,
   type Library,
   type MemberRecord,
@@ -26,21 +29,19 @@ import {
   type RequestCallback,
   type ScanPayParams,
 } from '../common'
-import { readScan, TITLE_HINT, wholeText, type Road } from './read'
+import { openWindow, WINDOWS } from '../names'
+import { checkPayPassword as checkPassword } from './payPassword'
+import { MSG_SCAN_FAILED, readScan, TITLE_HINT, wholeText, type Road } from './read'
 
 export const MSG_NO_CONTRACT_RIGHTS = '抱歉，您没有权限查看该商家的合同。'
 
-/** The page paths and window names the routing opens. */
-export const WINDOWS = {
-  payment: { name: 'payment', url: 'html/main/payment' },
-  unit: { name: 'saomaDanWei', url: 'html/main/danwei' },
-  payPassword: { name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' },
-  webpage: { name: 'webpage' },
-  lifeCard: { name: 'lifeCard_page', route: 'lifeCard' },
-  contract: { name: 'contract' },
-} as const
+/** The H5 page of a fresh invitation. */
+const LIFE_CARD_ROUTE = 'lifeCard'
 
-/** A value of the scanned text as one path segment or query value. */
+/**
+ * A value of the scanned text as one path segment or query value, percent-encoded: written as it
+ * stands, a scanned "/", "?", "&" or "#" would change which path is asked or which query values go.
+ */
 export const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
 /** The console lines of one scan (the scanned text, its query values, Base64 and decoded text). */
@@ -64,11 +65,10 @@ function run(lib: Library, road: Road, text: string): void {
   const showProgress = (): void => dialog.showProgress({ title: '' })
   const hideProgress = (): void => dialog.hideProgress()
   const alert = (title: string, msg: string): void => dialog.alert({ title, msg })
-  const open = (o: OpenWinOptions): void => shell.win.openWin(o)
 
   const openWebpage = (url: string): void =>
     // A scanned address is outside content: it never gets the bridge of the H5 pages, whatever its origin.
-    open({ name: WINDOWS.webpage.name, url, bridge: false, progress: { type: 'default', title: '加载中', text: '请稍后' } })
+    openWindow(shell, WINDOWS.webpage, { url, bridge: false, progress: { type: 'default', title: '加载中', text: '请稍后' } })
 
   /** Any failure of an address-form road: the indicator goes and the whole text opens. */
   const fallBack = (): void => {
@@ -95,40 +95,14 @@ function run(lib: Library, road: Road, text: string): void {
   }
 
   const member = (): MemberRecord | undefined => {
-    const u = lib.getStorage<MemberRecord>('user')
+    const u = lib.getStorage('user')
     return isPlainObject(u) ? u : undefined
   }
 
-  const askPayPassword = (msg: unknown): void => {
-    dialog.confirm({ title: TITLE_HINT, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: ['马上设置', '稍后设置'] }, (ret) => {
-      if (ret?.buttonIndex === 1) open({ name: WINDOWS.payPassword.name, url: WINDOWS.payPassword.url })
-    })
-  }
+  /** The pay-password check of both merchant roads; `then` goes on with the indicator showing. */
+  const checkPayPassword = (then: () => void): void => checkPassword(lib, then, { keepProgress: true, guard: answer })
 
-  /**
-   * The pay-password check of both merchant roads, the indicator showing: code 2001 hides it and
-   * asks the member to set one; a transport failure hides it (the request layer has spoken); any
-   * other answer goes on with `then`, the indicator still showing.
-   */
-  const checkPayPassword = (then: () => void): void => {
-    showProgress()
-    lib.get(
-      'masterCard/getPayPassWord',
-      {},
-      answer((check, err) => {
-        if (err) return hideProgress()
-        if (equalsAsNumber(check?.code, 2001)) {
-          hideProgress()
-          askPayPassword(check?.msg)
-          return
-        }
-        then()
-      }),
-    )
-  }
-
-  const openPayment = (pageParam: ScanPayParams): void =>
-    open({ name: WINDOWS.payment.name, url: WINDOWS.payment.url, pageParam: pageParam as unknown as Record<string, unknown>, bgColor: '#fff' })
+  const openPayment = (pageParam: ScanPayParams): void => openWindow(shell, WINDOWS.payment, { pageParam, bgColor: '#fff' })
 
   switch (road.kind) {
     case 'webpage':
@@ -160,7 +134,7 @@ function run(lib: Library, road: Road, text: string): void {
             hideProgress()
             if (err || !equalsAsNumber(ret?.code, 0)) return
             const base = lib.h5Url()
-            if (base) open({ name: WINDOWS.lifeCard.name, url: base + WINDOWS.lifeCard.route, progress: { type: 'page', title: '生活卡' } })
+            if (base) openWindow(shell, WINDOWS.lifeCard_page, { url: base + LIFE_CARD_ROUTE, progress: { type: 'page', title: '生活卡' } })
           }),
           'put',
           { 'qv-sig': shell.device.settings.promoterSignature },
@@ -172,7 +146,7 @@ function run(lib: Library, road: Road, text: string): void {
       const payload = road.payload
       step(() => {
         checkPayPassword(() => {
-            lib.get<{ businessData?: unknown }>(
+            lib.get<BusinessInfoAnswer>(
               'business/getBusinessInfo',
               { values: { id: payload.id ?? '' } },
               answer((ret, err2) => {
@@ -183,7 +157,12 @@ function run(lib: Library, road: Road, text: string): void {
                   return
                 }
                 const merchant = ret.data?.businessData
-                if (!isPlainObject(merchant)) return
+                if (!isPlainObject(merchant)) {
+                  // A success without the merchant cannot open the payment; rather than leave the
+                  // member with nothing, say so: the answer's message, else the scan failure toast.
+                  dialog.toast({ msg: typeof ret.msg === 'string' && ret.msg !== '' ? ret.msg : MSG_SCAN_FAILED, duration: 2000, location: 'bottom' })
+                  return
+                }
                 const data = { ...merchant, QRType: 'new', order_id: payload.order_id || '' } as NewScanPayData
                 const params: ScanPayParams = road.type === '010' ? { data, type: '010', money: payload.money as ScanPayParams['money'] } : { data, type: '002' }
                 openPayment(params)
@@ -206,14 +185,14 @@ function run(lib: Library, road: Road, text: string): void {
     case 'unit':
       step(() => {
         showProgress()
-        lib.get<{ base_name?: string }>(
+        lib.get<GovernmentNameAnswer>(
           'public/getGovernmentName?government_id=' + enc(road.id),
           {},
           answer((ret, err) => {
             hideProgress()
             if (err || !ret || !isExactNumber(ret.code, 0)) return
             const government: GovernmentRef = { id: road.id as GovernmentRef['id'], name: ret.data?.base_name as string }
-            open({ name: WINDOWS.unit.name, url: WINDOWS.unit.url, pageParam: { government: JSON.stringify(government) } })
+            openWindow(shell, WINDOWS.saomaDanWei, { pageParam: { government: JSON.stringify(government) } })
           }),
         )
       }, hideProgress)()
@@ -240,7 +219,7 @@ function run(lib: Library, road: Road, text: string): void {
         showProgress()
         const user = member()
         if (!user) return fallBack()
-        lib.javaRequest<{ id?: unknown }[]>(
+        lib.javaRequest<AgencyUser[]>(
           'utps/agencies-user/platform-user/' + enc(user.id),
           {},
           answer((ret, err) => {
@@ -253,7 +232,7 @@ function run(lib: Library, road: Road, text: string): void {
               return
             }
             const agencyUserId = isPlainObject(first) ? first.id : undefined
-            lib.javaRequest<{ showMode?: unknown }>(
+            lib.javaRequest<ContractCode>(
               'goes/business-contract/contract-code/' + enc(road.uuid) + '?agencyUserId=' + enc(agencyUserId),
               {},
               answer((reply, err2) => {
@@ -263,7 +242,7 @@ function run(lib: Library, road: Road, text: string): void {
                 const route = [1, 2, 4].some((n) => isExactNumber(mode, n)) ? 'editForm/theContract' : isExactNumber(mode, 3) ? 'editForm/editContract' : undefined
                 const base = lib.h5Url()
                 if (!route || !base) return
-                open({ name: WINDOWS.contract.name, url: `${base}${route}?uuid=${enc(road.uuid)}&agencyUserId=${enc(agencyUserId)}` })
+                openWindow(shell, WINDOWS.contract, { url: `${base}${route}?uuid=${enc(road.uuid)}&agencyUserId=${enc(agencyUserId)}` })
               }),
             )
           }),

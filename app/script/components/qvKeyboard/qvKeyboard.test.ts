@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, reactive } from 'vue'
 import type { PayData } from '../../common'
@@ -178,6 +181,21 @@ describe('qv-keyboard summary', () => {
     expect(k.host.q('.qv-keyboard-tips') !== null).toBe(Boolean(payData?.tips))
   })
 
+  it.each<[unknown, unknown, string | null]>([
+    [5, '5', null],
+    [5, '5.00', null],
+    ['5', '5.00', '¥5'],
+    ['', 0, null],
+    [undefined, 0, '¥0'],
+  ])('money %j against realMoney %j: subtotal %s', async (money, realMoney, subtotal) => {
+    const payData = { ...PAY, money, realMoney } as unknown as PayData
+    if (money === undefined) delete (payData as Partial<PayData>).money
+    const k = await placeKeyboard('ios', { payData })
+    await k.open()
+    const list = k.host.q('.qv-keyboard-list')
+    expect(list?.querySelector('.qv-keyboard-row')?.textContent ?? null).toBe(subtotal === null ? null : `商品小计${subtotal}`)
+  })
+
   it('is hidden until opened and fits its pad to the bottom inset each time it opens', async () => {
     const k = await placeKeyboard('ios')
     const fit = vi.spyOn(k.host.device.pageOf('root')!.shell!.device, 'fixTabBar')
@@ -186,6 +204,7 @@ describe('qv-keyboard summary', () => {
     const first = k.host.q('.qv-keyboard-pad')!
     expect(first.style.paddingBottom).toBe('34px')
     await k.host.tap('.qv-keyboard-close')
+    await k.host.device.advance(300)
     expect(k.host.q('.qv-keyboard')).toBeNull()
     await k.open()
     // Every opening draws a new pad, and each one is fitted.
@@ -193,5 +212,63 @@ describe('qv-keyboard summary', () => {
     expect(second).not.toBe(first)
     expect(second.style.paddingBottom).toBe('34px')
     expect(fit.mock.calls.map(([el]) => el)).toEqual([first, second])
+  })
+})
+
+describe('qv-keyboard closing', () => {
+  /** Whether the overlay is still there, how many dots it draws, and the digits still held. */
+  const look = (k: Awaited<ReturnType<typeof placeKeyboard>>) => ({ overlay: k.host.q('.qv-keyboard') !== null, dots: k.dots(), held: k.held() })
+
+  it.each<[string, (k: Awaited<ReturnType<typeof placeKeyboard>>) => Promise<void>, number]>([
+    ['after the hand-over', (k) => k.type('123456').then(() => k.host.device.advance(300)), 6],
+    ['by the close mark', (k) => k.type('12').then(() => k.host.tap('.qv-keyboard-close')), 2],
+  ])('%s the password goes at once, the dots stay drawn while the overlay fades and go with it, the pad taking no taps', async (_name, closeIt, dots) => {
+    const k = await placeKeyboard('android')
+    await k.open()
+    await closeIt(k)
+    expect(k.state.open).toBe(false)
+    expect(look(k)).toEqual({ overlay: true, dots, held: '' })
+    // The fading pad takes no taps.
+    for (let i = 0; i < 6; i++) await k.host.tap('[data-key="7"]')
+    await k.host.device.advance(299)
+    expect(look(k)).toEqual({ overlay: true, dots, held: '' })
+    await k.host.device.advance(1)
+    expect(look(k)).toEqual({ overlay: false, dots: 0, held: '' })
+    expect(k.state.events.filter(([e]) => e === 'callback').length).toBe(dots === 6 ? 1 : 0)
+  })
+
+  it('opening again while the overlay fades out starts with empty cells', async () => {
+    const k = await placeKeyboard('ios')
+    await k.open()
+    await k.type('123456')
+    expect(k.state.open).toBe(false)
+    await k.open()
+    expect(k.host.all('.qv-keyboard')).toHaveLength(1)
+    expect(k.dots()).toBe(0)
+    await k.host.device.advance(1000)
+    expect(look(k)).toEqual({ overlay: true, dots: 0, held: '' })
+  })
+
+  it('closing plays the opening backwards: the box shrinks to half size and fades, the pad slides down', async () => {
+    const k = await placeKeyboard('android')
+    const doc = k.host.root().ownerDocument
+    const sheet = doc.createElement('style')
+    sheet.textContent = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'qvKeyboard.css'), 'utf8')
+    doc.head.append(sheet)
+    await k.open()
+    const style = (sel: string) => {
+      const c = doc.defaultView!.getComputedStyle(k.host.q(sel)!)
+      return { opacity: c.opacity, transform: c.transform }
+    }
+    const shown = { overlay: style('.qv-keyboard'), box: style('.qv-keyboard-box'), pad: style('.qv-keyboard-pad') }
+    expect(shown.box.transform).not.toContain('scale')
+    await k.host.tap('.qv-keyboard-close')
+    // From the first moment of closing the overlay, the box and the pad head for the state they opened from.
+    expect(style('.qv-keyboard').opacity).toBe('0')
+    expect(style('.qv-keyboard-box')).toEqual({ opacity: '0', transform: 'scale(0.5)' })
+    expect(style('.qv-keyboard-pad').transform).toBe('translateY(100%)')
+    await k.host.device.advance(300)
+    await k.open()
+    expect({ overlay: style('.qv-keyboard'), box: style('.qv-keyboard-box'), pad: style('.qv-keyboard-pad') }).toEqual(shown)
   })
 })

@@ -1,0 +1,117 @@
+/**
+ * The windows and frames that pages open for one another: each entry holds the name, the page path
+ * (or, for a window of web pages, none: the address comes with each opening) and, as a type, the
+ * page parameters its page reads. A new window or frame is one line in `WINDOWS` or `FRAMES`.
+ *
+ * `openWindow(shell, WINDOWS.payment, { pageParam })` opens by the entry, so neither the name nor the
+ * path is typed again and the parameters are checked; `pageParams(shell, WINDOWS.payment)` reads them
+ * back typed. Page parameters come from another page (or the developer panel), so every field reads
+ * as possibly absent.
+ */
+import type { OpenFrameOptions, OpenWinOptions, Shell } from '../../../shell/contract'
+import type { GovernmentRef, ScanPayParams } from '../common/types'
+
+/** No page parameters. */
+export type NoParams = Record<string, never>
+
+/** A window or frame that shows one page of the package. */
+export interface PageEntry<P extends object = NoParams> {
+  readonly name: string
+  readonly url: string
+  /** Type only: the page parameters of the page. */
+  readonly params?: P
+}
+
+/** A window or frame that shows web pages: the address is given at each opening. */
+export interface WebEntry<P extends object = NoParams> {
+  readonly name: string
+  readonly url?: undefined
+  readonly params?: P
+}
+
+export type Entry<P extends object = NoParams> = PageEntry<P> | WebEntry<P>
+
+const page = <P extends object = NoParams>(name: string, url: string): PageEntry<P> => ({ name, url })
+const web = <P extends object = NoParams>(name: string): WebEntry<P> => ({ name })
+
+/** `government` of the unit pages: a `GovernmentRef` as JSON text. */
+export interface GovernmentParams {
+  government: string
+}
+export type { GovernmentRef }
+
+/** Windows, by the name pages open them under. */
+export const WINDOWS = {
+  root: page('root', 'index'),
+  mainMain: page('mainMain', 'html/main/index'),
+  login: page('login', 'html/login/login'),
+  setUp_payPassword: page('setUp_payPassword', 'html/my/setUp/payPassword'),
+  payPassword: page('payPassword', 'html/my/setUp/payPassword'),
+  payment: page<ScanPayParams>('payment', 'html/main/payment'),
+  saomaDanWei: page<GovernmentParams>('saomaDanWei', 'html/main/danwei'),
+  company: page<Partial<GovernmentParams>>('company', 'html/my/setUp/userInfo/companyVerification'),
+  myWallet: page('myWallet', 'html/my/myWallet/myWallet'),
+  SettingOrder: page('SettingOrder', 'html/my/setUp/SettingOrder'),
+  setUp: page('setUp', 'html/my/setUp/setUp'),
+  userInfo: page('userInfo', 'html/my/setUp/userInfo/userInfo'),
+  versionUpdate: page('versionUpdate', 'html/my/setUp/versionUpdate'),
+  Downloadpro: page('Downloadpro', 'html/welcome/Downloadpro'),
+  QRcode: page('QRcode', 'html/my/setUp/userInfo/QRcode'),
+  locationHtml: page('locationHtml', 'html/location/locationIndex'),
+  /** The host page of outside web pages, opened under this name by the food and service hall pages. */
+  webpageHost: page<{ url: string }>('webpage', 'html/loading/index'),
+  webpage_win: page<{ url: string }>('webpage_win', 'html/loading/index'),
+  /** A web address itself (a scanned address, the agricultural H5 app). */
+  webpage: web('webpage'),
+  /** H5 windows. */
+  lifeCard_page: web('lifeCard_page'),
+  lifeCard_details_view: web('lifeCard_details_view'),
+  contract: web('contract'),
+  orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+} as const
+
+/** Frames, by name; the comment names the window that holds each. */
+export const FRAMES = {
+  // mainMain
+  lifeMain: page('lifeMain', 'html/life/index'),
+  workMain: page('workMain', 'html/work/workframe'),
+  findMain: page('findMain', 'html/find/index'),
+  userMain: page('userMain', 'html/my/index'),
+  chatwebpage: web('chatwebpage'),
+  lifeIndex_frm: page('lifeIndex_frm', 'html/life/index_frm'),
+  faxian_frm: page('faxian_frm', 'html/find/index_frm'),
+  ad_frame: page('ad_frame', 'html/ad/ad_frm'),
+  share_frame: page('share_frame', 'html/share/share_frame'),
+  switchCity: page<{ location: string; areaCode: string; city: string; district: string }>('switchCity', 'html/location/switchCity'),
+  saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
+  /** The message centre; nothing opens it, the notice lists run `init` in it. */
+  chatMain: page('chatMain', 'html/chat/index'),
+  // root
+  permission_frame: page('permission_frame', 'html/permission/index'),
+} as const
+
+export type WindowName = (typeof WINDOWS)[keyof typeof WINDOWS]['name']
+export type FrameName = (typeof FRAMES)[keyof typeof FRAMES]['name']
+
+type Opening<E extends Entry<object>, O> = Omit<O, 'name' | 'url' | 'pageParam'> &
+  (E extends PageEntry<infer P> ? ParamOption<P> : E extends WebEntry<infer P> ? ParamOption<P> & { url: string } : never)
+type ParamOption<P> = P extends NoParams ? { pageParam?: NoParams } : object extends P ? { pageParam?: P } : { pageParam: P }
+
+type Rest<T> = object extends T ? [o?: T] : [o: T]
+
+/** Opens the window of `entry` (a web window: at `o.url`) with its typed page parameters. */
+export function openWindow<E extends Entry<object>>(shell: Shell, entry: E, ...rest: Rest<Opening<E, OpenWinOptions>>): void {
+  const o = (rest[0] ?? {}) as Partial<OpenWinOptions>
+  shell.win.openWin({ ...o, name: entry.name, url: entry.url ?? o.url ?? '' })
+}
+
+/** Opens the frame of `entry` in this page's window (a web frame: at `o.url`). */
+export function openFrame<E extends Entry<object>>(shell: Shell, entry: E, ...rest: Rest<Opening<E, OpenFrameOptions>>): void {
+  const o = (rest[0] ?? {}) as Partial<OpenFrameOptions>
+  shell.win.openFrame({ ...o, name: entry.name, url: entry.url ?? o.url ?? '' })
+}
+
+/** This page's parameters read as those of `entry`; each field may be absent. */
+export function pageParams<P extends object>(shell: Shell, _entry: Entry<P>): Partial<P> {
+  return shell.win.pageParam as Partial<P>
+}

@@ -1,0 +1,22 @@
+/**
+ * The domains' route modules, listed per family of the app's servers. A family's router is mounted
+ * at the family's prefix, and every route on it requires a member unless `access.ts` lists it as
+ * public. A new domain adds its module to its family's list here.
+ */
+
+import type { RouteModule } from '../context'
+import { contractsGateway } from './contracts/routes'
+import { merchantsGateway, merchantsMember } from './merchants/routes'
+import { promotersGateway } from './promoters/routes'
+import { publicRoutes } from './public/routes'
+import { subCardsGateway } from './sub-cards/routes'
+import { walletRoutes } from './wallet/routes'
+import { fileService } from '../services/files/routes'
+import { payGateway } from '../pay'
+
+/** Route modules of the member API (`/plr/api/`). */
+export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes]
+/** Route modules of the news API (`/news/api/news/`). */
+export const NEWS_API: readonly RouteModule[] = []
+/** Route modules of the service gateway (`/gateway/`). */
+export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, payGateway]

@@ -1,0 +1,11 @@
+/**
+ * The store's migration sequence: one file per step, `NNNN-what.ts` exporting `migrationNNNN`,
+ * listed here in order. A step, once released, is never edited: developers' databases keep what it
+ * made. A change of the schema is a new file and a new line at the end.
+ */
+
+import type { Migration } from '../db'
+import { migration0001 } from './0001-base'
+import { migration0002 } from './0002-payment'
+
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002]
