@@ -15,7 +15,7 @@ import { CONTRACTS_SEED, seedContracts } from './domains/contracts/seed'
 import { MEMBERS_SEED, seedMembers } from './domains/members/seed'
 import { MERCHANTS_SEED, seedMerchants } from './domains/merchants/seed'
 import { PUBLIC_SEED, seedPublic } from './domains/public/seed'
-import { seedPay } from './pay'
+import { seedWallet, WALLET_SEED } from './domains/wallet/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
 
@@ -36,10 +36,10 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED } as const
+export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WALLET_SEED } as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedPay]
+export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWallet]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

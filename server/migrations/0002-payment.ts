@@ -1,7 +1,7 @@
 /** Payment means of the members, the merchants' rules for each kind of means, and the bills of paid orders. */
 
 import type { Db, Migration } from '../db'
-import { seedPay } from '../pay'
+import { writeWalletSeed } from '../domains/wallet/seed'
 
 export const migration0002: Migration = {
   version: 2,
@@ -44,7 +44,7 @@ export const migration0002: Migration = {
     `)
     // A development database seeded before these tables existed gets the seeded means too; a new
     // database is seeded after its migrations, with the rest of the seed.
-    if (seededBefore(db)) seedPay(db)
+    if (seededBefore(db)) writeWalletSeed(db)
   },
 }
 
@@ -53,4 +53,3 @@ function seededBefore(db: Db): boolean {
   const merchants = db.prepare('SELECT COUNT(*) AS n FROM merchants WHERE id IN (1, 2, 3)').get() as { n: number }
   return members.n === 3 && merchants.n === 3
 }
-

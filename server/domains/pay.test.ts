@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { orderText, scanPayOrder, type PaymentCard } from '../app/html/main/payment.rules'
-import { aesEncrypt } from '../shell/device/crypto'
-import { CODE_SHORT_BALANCE, CODE_WRONG_PAY_PASSWORD } from './pay'
-import { DEV_PAY_PASSWORD_DEFAULT, SEED } from './seed'
-import { type Kit, makeKit } from './testkit'
+import { orderText, scanPayOrder, type PaymentCard } from '../../app/html/main/payment.rules'
+import { aesEncrypt } from '../../shell/device/crypto'
+import { DEV_PAY_PASSWORD_DEFAULT, SEED } from '../seed'
+import { type Kit, makeKit } from '../testkit'
+import { CODE_SHORT_BALANCE, CODE_WRONG_PAY_PASSWORD } from './orders/routes'
 
 const M1 = SEED.memberWithPay.id
 const M2 = SEED.memberNoPay.id
@@ -47,8 +47,22 @@ describe('payment means and life-card offer', () => {
     expect(at1.map((c) => c.discount)).toEqual([null, 0.9, 0.9, 0.95])
   })
 
-  it.each(['abc', '0', '999'])('refuses the merchant %j', async (id) => {
-    expect((await k.api(`/gateway/goes/user/cards2?businessId=${id}`, { token: k.tokenOf(M1) })).body.code).not.toBe(0)
+  it.each([
+    ['abc', 4000, '商家编号不正确'],
+    ['0', 4000, '商家编号不正确'],
+    ['999', 4004, '商家不存在'],
+  ])('refuses the merchant %j', async (id, code, msg) => {
+    for (const path of [`/gateway/goes/user/cards2?businessId=${id}`, `/gateway/goes/cards-master/min-discount?businessId=${id}&serviceType=20`]) {
+      expect((await k.api(path, { token: k.tokenOf(M1) })).body).toEqual({ code, msg, data: null })
+    }
+  })
+
+  it('without a merchant lists every means as usable, without discount', async () => {
+    const { body } = await k.api<Record<string, unknown>[]>('/gateway/goes/user/cards2', { token: k.tokenOf(M3) })
+    expect(body.data.map((c) => [c.id, c.discount, c.isUsable])).toEqual([
+      [1011, null, true],
+      [1012, null, true],
+    ])
   })
 
   it('a life card can be claimed until the member has one; the least discounts of the merchant and the platform', async () => {
@@ -87,8 +101,8 @@ describe('pay order', () => {
   })
 
   it('refuses a wrong pay password with 10100107 and a short balance with 10100109, charging nothing', async () => {
-    expect((await pay(M1, { money: '1', password: '000000', card: MAIN })).body).toMatchObject({ code: CODE_WRONG_PAY_PASSWORD, msg: '支付密码错误' })
-    expect((await pay(M1, { money: '300', card: MAIN })).body).toMatchObject({ code: CODE_SHORT_BALANCE, msg: '余额不足' })
+    expect((await pay(M1, { money: '1', password: '000000', card: MAIN })).body).toEqual({ code: CODE_WRONG_PAY_PASSWORD, msg: '支付密码错误', data: null })
+    expect((await pay(M1, { money: '300', card: MAIN })).body).toEqual({ code: CODE_SHORT_BALANCE, msg: '余额不足', data: null })
     expect(balanceFen(1002)).toBe(20000)
     expect(bills(M1)).toEqual([])
   })
@@ -99,27 +113,32 @@ describe('pay order', () => {
     expect(balanceFen(1003)).toBe(0)
   })
 
-  it.each<[string, Parameters<typeof pay>[1], number]>([
-    ['another member’s card', { money: '1', card: { id: 1012, category: 30, isMaster: true } }, M1],
-    ['a sub-card named a main card', { money: '1', card: { id: 1003, category: 10, isMaster: true } }, M1],
-    ['a means the merchant does not take', { businessId: 2, money: '1', card: { id: 1004, category: 20, isMaster: true } }, M1],
-    ['an unknown merchant', { businessId: 99, money: '1', card: MAIN }, M1],
-    ['an amount of 0', { money: '0', card: MAIN }, M1],
-    ['a fraction of a fen', { money: '1.234', card: MAIN }, M1],
-    ['a member without a pay password', { money: '1', card: { id: 1021, category: 40, isMaster: true } }, M2],
-  ])('refuses %s', async (_name, o, member) => {
-    const { body } = await pay(member, o)
-    expect(body.code).not.toBe(0)
-    expect(body.code).not.toBe(CODE_SHORT_BALANCE)
+  it.each<[string, Parameters<typeof pay>[1], number, number, string]>([
+    ['another member’s card', { money: '1', card: { id: 1012, category: 30, isMaster: true } }, M1, 4004, '支付方式不存在'],
+    ['a sub-card named a main card', { money: '1', card: { id: 1003, category: 10, isMaster: true } }, M1, 4000, '支付方式不正确'],
+    ['a means the merchant does not take', { businessId: 2, money: '1', card: { id: 1004, category: 20, isMaster: true } }, M1, 4003, '商家暂不支持该卡支付'],
+    ['an unknown merchant', { businessId: 99, money: '1', card: MAIN }, M1, 4004, '商家不存在'],
+    ['an amount of 0', { money: '0', card: MAIN }, M1, 4000, '金额不正确'],
+    ['a fraction of a fen', { money: '1.234', card: MAIN }, M1, 4000, '金额不正确'],
+    ['a member without a pay password', { money: '1', card: { id: 1021, category: 40, isMaster: true } }, M2, 2001, '您还未设置支付密码'],
+  ])('refuses %s', async (_name, o, member, code, msg) => {
+    expect((await pay(member, o)).body).toEqual({ code, msg, data: null })
     expect(bills(member)).toEqual([])
   })
 
   it('refuses a text that is not an order under the pay-order key', async () => {
     const token = k.tokenOf(M1)
     const other = aesEncrypt('{"business_id":1}', 'KKKKKKKKKKKKKKKK', k.settings.payOrderIv)
-    for (const country of ['', 'not base64', other, 123]) {
-      expect((await k.api('/gateway/ords/order/scan-code', { method: 'POST', token, json: { country, os: 'h5' } })).body.code).toBe(4000)
+    for (const [country, msg] of [
+      ['', '订单数据格式错误'],
+      [123, '订单数据格式错误'],
+      ['not base64', '订单数据无法解析'],
+      [other, '订单数据无法解析'],
+    ]) {
+      expect((await k.api('/gateway/ords/order/scan-code', { method: 'POST', token, json: { country, os: 'h5' } })).body).toEqual({ code: 4000, msg, data: null })
     }
+    const noOrder = aesEncrypt('{"business_id":1}', k.settings.payOrderKey, k.settings.payOrderIv)
+    expect((await k.api('/gateway/ords/order/scan-code', { method: 'POST', token, json: { country: noOrder, os: 'h5' } })).body.code).toBe(4000)
   })
 
   it('logs the path alone', async () => {
@@ -130,7 +149,7 @@ describe('pay order', () => {
 
 describe('migration', () => {
   it('gives a development database seeded before the payment tables the seeded means', async () => {
-    const { MIGRATIONS, migrate, openDatabase } = await import('./db')
+    const { MIGRATIONS, migrate, openDatabase } = await import('../db')
     const db = openDatabase(':memory:')
     try {
       migrate(db, MIGRATIONS.slice(0, 1))
