@@ -199,38 +199,42 @@ describe('pay order', () => {
 })
 
 describe('routing of the pay answer', () => {
-  it.each<[string, Parameters<typeof routePayAnswer>[0], unknown, PayOutcome['kind']]>([
-    ['code 0 with an order id', { code: 0, data: { orderId: 'SC1', realMoney: 9 } }, undefined, 'success'],
-    ['code "0" with an order id', { code: '0', data: { orderId: 'SC1' } }, undefined, 'success'],
-    ['code 0 without an order id', { code: 0, data: { realMoney: 9 } }, undefined, 'none'],
-    ['code 0 with an empty order id', { code: 0, data: { orderId: '' } }, undefined, 'none'],
-    ['10100107 as a number', { code: 10100107, msg: '支付密码错误' }, undefined, 'fail'],
-    ['10100107 as text', { code: '10100107', msg: '支付密码错误' }, undefined, 'fail'],
-    ['10100109 as a number', { code: 10100109, msg: '余额不足' }, undefined, 'fail'],
-    ['10100109 as text', { code: '10100109', msg: '余额不足' }, undefined, 'fail'],
-    ['another code', { code: 4000, msg: 'x' }, undefined, 'none'],
-    ['a transport error', undefined, { code: 0 }, 'none'],
-  ])('%s', (_name, ret, err, kind) => {
-    expect(routePayAnswer(ret, err).kind).toBe(kind)
+  type Outcome = Parameters<typeof routePayAnswer>[0]
+  const done = (data: unknown): Outcome => ({ outcome: 'done', data, result: { code: 0, data } }) as Outcome
+  const refused = (code: number | string, msg: string, data?: unknown): Outcome => ({ outcome: 'refused', code, msg, result: { code, msg, data } }) as Outcome
+
+  it.each<[string, Outcome, PayOutcome['kind']]>([
+    ['code 0 with an order id', done({ orderId: 'SC1', realMoney: 9 }), 'success'],
+    ['code 0 without an order id', done({ realMoney: 9 }), 'none'],
+    ['code 0 with an empty order id', done({ orderId: '' }), 'none'],
+    ['code 0 without data', done(undefined), 'none'],
+    ['10100107 as a number', refused(10100107, '支付密码错误'), 'fail'],
+    ['10100107 as text', refused('10100107', '支付密码错误'), 'fail'],
+    ['10100109 as a number', refused(10100109, '余额不足'), 'fail'],
+    ['10100109 as text', refused('10100109', '余额不足'), 'fail'],
+    ['another code', refused(4000, 'x'), 'none'],
+    ['a transport error', { outcome: 'transport', error: { code: 0 }, result: undefined } as Outcome, 'none'],
+    ['a sign-in (code 1001)', { outcome: 'signedOut', msg: '登录已过期，请重新登录' }, 'none'],
+  ])('%s', (_name, outcome, kind) => {
+    expect(routePayAnswer(outcome).kind).toBe(kind)
   })
 
   it('the failure carries the message and the answer’s realMoney when there is data', () => {
-    expect(routePayAnswer({ code: 10100109, msg: '余额不足', data: { realMoney: 8.5 } })).toEqual({ kind: 'fail', msg: '余额不足', realMoney: 8.5 })
-    expect(routePayAnswer({ code: 10100107, msg: '支付密码错误' })).toEqual({ kind: 'fail', msg: '支付密码错误' })
+    expect(routePayAnswer(refused(10100109, '余额不足', { realMoney: 8.5 }))).toEqual({ kind: 'fail', msg: '余额不足', realMoney: 8.5 })
+    expect(routePayAnswer(refused(10100107, '支付密码错误'))).toEqual({ kind: 'fail', msg: '支付密码错误' })
   })
 
   it('the success route encodes the means and the answer as URI components', () => {
     const c = card({ id: 5, cardTypeName: '卡 &' })
-    expect(successRoute('life/food/order/paySuccess', c, { orderId: 'SC1' }, true)).toBe(
+    expect(successRoute(c, { orderId: 'SC1' }, true)).toBe(
       `life/food/order/paySuccess?comeFrom=native&card=${encodeURIComponent(JSON.stringify(c))}&result=%7B%22orderId%22%3A%22SC1%22%7D&isFirst=true`,
     )
   })
 
   it('recharge routes by category, values as they are', () => {
-    const routes = { balanceRoute: 'my/assets/balance/topUp', lifeCardRoute: 'lifeCard/recharge' }
-    expect(rechargeRoute(card({ category: 40 }), routes)).toBe('my/assets/balance/topUp?comeFrom=nativePayment&type=balance')
-    expect(rechargeRoute(card({ id: 8, category: 30, balance: '1.00', cardNum: '8866' }), routes)).toBe('lifeCard/recharge?comeFrom=nativePayment&money=1.00&cradNum=8866&CradId=8')
-    expect(rechargeRoute(card({ category: 10 }), routes)).toBeUndefined()
+    expect(rechargeRoute(card({ category: 40 }))).toBe('my/assets/balance/topUp?comeFrom=nativePayment&type=balance')
+    expect(rechargeRoute(card({ id: 8, category: 30, balance: '1.00', cardNum: '8866' }))).toBe('lifeCard/recharge?comeFrom=nativePayment&money=1.00&cradNum=8866&CradId=8')
+    expect(rechargeRoute(card({ category: 10 }))).toBeUndefined()
   })
 
   it.each([['6222000011112222', '(2222)'], ['123', '(123)'], ['', '']])('the card number %j is shown as %j', (n, want) => {

@@ -16,28 +16,13 @@
  * - a number put into a text is written in its shortest form (8.5, 9, 1.5015).
  */
 import { multiple, subtract } from '../../script/remote'
-import type { LifeCardStatus, NumberLike, PayData } from '../../script/common'
+import type { LifeCardStatus, MinDiscountInfo, NumberLike, PayData, PaymentCardRecord, RequestOutcome, ScanPayResult } from '../../script/common'
 
 /** Category of a payment means. */
 export const CATEGORY = { government: 10, poverty: 20, lifeCard: 30, balance: 40 } as const
 
 /** One payment means of the member at a merchant (`goes/user/cards2`), with the window's three fields. */
-export interface PaymentCard {
-  id: NumberLike | null
-  /** 10 government card, 20 poverty-relief card, 30 life card, 40 account balance. */
-  category: NumberLike
-  /** True for a main card, false for a sub-card. */
-  isMaster: boolean
-  cardTypeName: string
-  categoryName?: string
-  cardNum: string
-  /** Yuan, a number or numeric text. */
-  balance: NumberLike
-  /** Price factor at this merchant; missing, null or 0 count as 1 (the list building writes 1 back). */
-  discount?: NumberLike | null
-  /** The merchant accepts this means; absent on the placeholder row. */
-  isUsable?: boolean
-  status?: unknown
+export interface PaymentCard extends PaymentCardRecord {
   /** Set by the list building: the recommended means. */
   discountStatus?: boolean
   /** The figure behind the discount tag; undefined when the means has no tag. */
@@ -47,13 +32,7 @@ export interface PaymentCard {
   [field: string]: unknown
 }
 
-/** `data` of `goes/cards-master/min-discount`. */
-export interface MinDiscountInfo {
-  /** The least life-card discount at this merchant for payment in the store. */
-  businessDiscount: NumberLike | null
-  /** The least life-card discount on the platform. */
-  platformDiscount: NumberLike | null
-}
+export type { MinDiscountInfo }
 
 /** The row shown in the unusable list until the means arrive. */
 export function placeholderBalanceRow(): PaymentCard {
@@ -308,7 +287,7 @@ export function encryptOrder(crypto: OrderCipher, text: string, key: string, iv:
 export const FAIL_CODES = [10100107, 10100109] as const
 
 export type PayOutcome =
-  | { kind: 'success'; data: Record<string, unknown> }
+  | { kind: 'success'; data: ScanPayResult & Record<string, unknown> }
   | { kind: 'fail'; msg: string; realMoney?: unknown }
   | { kind: 'none' }
 
@@ -318,35 +297,46 @@ function codeIs(code: unknown, want: number): boolean {
   return false
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
 /**
- * Where an answer of `ords/order/scan-code` leads: code 0 with a non-empty `orderId` to the success
- * page, a refusal code to the failure page, anything else (code 0 without an order, another code,
- * a transport error) nowhere.
+ * Where the outcome of `ords/order/scan-code` leads: code 0 with a non-empty `orderId` to the
+ * success page, a refusal code to the failure page, anything else (code 0 without an order, another
+ * code, a transport error, a sign-in) nowhere.
  */
-export function routePayAnswer(ret: { code?: unknown; msg?: unknown; data?: unknown } | undefined, err?: unknown): PayOutcome {
-  if (err !== undefined || ret === undefined || ret === null || typeof ret !== 'object') return { kind: 'none' }
-  const data = ret.data !== null && typeof ret.data === 'object' ? (ret.data as Record<string, unknown>) : undefined
-  if (codeIs(ret.code, 0)) {
-    const id = data?.orderId
-    return id !== undefined && id !== null && id !== '' ? { kind: 'success', data: data! } : { kind: 'none' }
+export function routePayAnswer(o: RequestOutcome<ScanPayResult>): PayOutcome {
+  if (o.outcome === 'done') {
+    const data = o.data as unknown
+    if (!isRecord(data)) return { kind: 'none' }
+    const id = data.orderId
+    return id !== undefined && id !== null && id !== '' ? { kind: 'success', data: data as ScanPayResult & Record<string, unknown> } : { kind: 'none' }
   }
-  if (FAIL_CODES.some((c) => codeIs(ret.code, c))) {
-    const msg = typeof ret.msg === 'string' ? ret.msg : ''
-    return data && 'realMoney' in data ? { kind: 'fail', msg, realMoney: data.realMoney } : { kind: 'fail', msg }
+  if (o.outcome === 'refused' && FAIL_CODES.some((c) => codeIs(o.code, c))) {
+    const data: unknown = o.result?.data
+    const msg = o.msg ?? ''
+    return isRecord(data) && 'realMoney' in data ? { kind: 'fail', msg, realMoney: data.realMoney } : { kind: 'fail', msg }
   }
   return { kind: 'none' }
 }
 
+/** Routes of the H5 web app that the payment pages open (after the H5 base). */
+export const H5_ROUTES = {
+  paySuccess: 'life/food/order/paySuccess',
+  balanceTopUp: 'my/assets/balance/topUp',
+  lifeCardRecharge: 'lifeCard/recharge',
+  lifeCard: 'lifeCard',
+} as const
+
 /** The H5 success page's address after the H5 base. */
-export function successRoute(route: string, card: PaymentCard, data: Record<string, unknown>, isGetLifeCard: boolean): string {
-  return `${route}?comeFrom=native&card=${encodeURIComponent(JSON.stringify(card))}&result=${encodeURIComponent(JSON.stringify(data))}&isFirst=${isGetLifeCard ? 'true' : 'false'}`
+export function successRoute(card: PaymentCard, data: Record<string, unknown>, isGetLifeCard: boolean): string {
+  return `${H5_ROUTES.paySuccess}?comeFrom=native&card=${encodeURIComponent(JSON.stringify(card))}&result=${encodeURIComponent(JSON.stringify(data))}&isFirst=${isGetLifeCard ? 'true' : 'false'}`
 }
 
 /** The recharge page's address after the H5 base for a means, or undefined for a category without one. */
-export function rechargeRoute(card: PaymentCard, routes: { balanceRoute: string; lifeCardRoute: string }): string | undefined {
+export function rechargeRoute(card: PaymentCard): string | undefined {
   const cat = Number(card.category)
-  if (cat === CATEGORY.balance) return `${routes.balanceRoute}?comeFrom=nativePayment&type=balance`
-  if (cat === CATEGORY.lifeCard) return `${routes.lifeCardRoute}?comeFrom=nativePayment&money=${String(card.balance)}&cradNum=${card.cardNum}&CradId=${String(card.id)}`
+  if (cat === CATEGORY.balance) return `${H5_ROUTES.balanceTopUp}?comeFrom=nativePayment&type=balance`
+  if (cat === CATEGORY.lifeCard) return `${H5_ROUTES.lifeCardRecharge}?comeFrom=nativePayment&money=${String(card.balance)}&cradNum=${card.cardNum}&CradId=${String(card.id)}`
   return undefined
 }
 

@@ -1,28 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { sha256Hex } from '../../../shell/device/crypto'
-import { type MemoryDevice, type RouteTable } from '../../../shell/memory'
-import { type StandIn, withStandInServer } from '../../../shell/memory/server'
+import type { MemoryDevice, RouteTable } from '../../../shell/memory'
+import { openPage, TEST_MEMBER, type OpenedPage } from '../../script/page/test-page'
 
-let s: StandIn | undefined
-afterEach(() => s?.close())
+let opened: OpenedPage | undefined
+afterEach(() => opened?.close())
 
-const Blank = defineComponent({ setup: () => () => h('div') })
 const MERCHANT_1 = { id: 1, base_name: '西湖小笼包', base_logo: '', QRType: 'new', order_id: '' }
-const TOKEN = 'payment-page-test-token-0001'
 
-/** A signed-in member (1 by default) with the payment window open on the given page parameters. */
+/**
+ * The payment window opened by the scan routing on the given page parameters, member 1 signed in on
+ * the stand-in server (or, with `routes`, a route table alone); answers the device.
+ */
 async function openPayment(o: { pageParam?: Record<string, unknown>; member?: number; page?: string; system?: 'ios' | 'android'; routes?: RouteTable } = {}) {
-  s = await withStandInServer({ pages: { index: Blank }, system: o.system ?? 'ios', ...(o.routes ? { routes: o.routes } : {}) })
-  const d = s.device
-  await d.start()
-  s.server.db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(TOKEN), o.member ?? 1, d.clock.now() + 86_400_000 * 7)
-  d.storage.set('environmenta', 'test')
-  d.storage.set('token', TOKEN)
-  d.storage.set('user', { id: o.member ?? 1 })
-  d.pageOf('root')!.shell!.win.openWin({ name: 'payment', url: o.page ?? 'html/main/payment', pageParam: o.pageParam ?? { data: MERCHANT_1, type: '002' } })
-  await d.flush()
-  return d
+  opened = await openPage(o.page ?? 'html/main/payment', {
+    in: 'payment',
+    member: { ...TEST_MEMBER, id: o.member ?? 1 },
+    params: o.pageParam ?? { data: MERCHANT_1, type: '002' },
+    system: o.system ?? 'ios',
+    server: o.routes ?? 'stand-in',
+  })
+  return opened.device
 }
 
 const root = (d: MemoryDevice, win = 'payment'): HTMLElement => d.pageOf(win)!.root
@@ -41,7 +38,18 @@ async function password(d: MemoryDevice, digits: string): Promise<void> {
 const usable = (d: MemoryDevice): string[] => [...root(d).querySelectorAll('.pay-list:not(.pay-list-off) .pay-card')].map((e) => e.textContent!.replace(/[ \n\t]+/g, ''))
 const unusable = (d: MemoryDevice): string[] => [...root(d).querySelectorAll('.pay-list-off .pay-card')].map((e) => e.textContent!.replace(/[ \n\t]+/g, ''))
 const due = (d: MemoryDevice): string => root(d).querySelector('.num-keyboard .pay-due')!.textContent!.replace(/\s+/g, '')
-const balanceFen = (id: number): number => (s!.server.db.prepare('SELECT balance_fen FROM pay_cards WHERE id = ?').get(id) as { balance_fen: number }).balance_fen
+const balanceFen = (id: number): number => (opened!.server!.db.prepare('SELECT balance_fen FROM pay_cards WHERE id = ?').get(id) as { balance_fen: number }).balance_fen
+
+/** The balance alone and no life card to claim, for the tests that hold or vary the pay order's answer. */
+const BALANCE_ONLY: RouteTable = {
+  'GET /gateway/goes/user/cards2': {
+    body: {
+      code: 0,
+      data: [{ id: 1001, category: 40, isMaster: true, cardTypeName: '用户余额', categoryName: '余额', cardNum: '用户余额', balance: '500.00', discount: null, isUsable: true, status: true }],
+    },
+  },
+  'GET /gateway/goes/cards-master/is-get-lifecard': { body: { code: 0, data: { isGetLifeCard: false, minDiscountRate: null } } },
+}
 
 describe('the payment window', () => {
   it('shows the merchant, opens the amount keyboard, tags the means and follows every key with the amount due and the banner', async () => {
@@ -84,7 +92,7 @@ describe('the payment window', () => {
   ])('%s opens payFail with the server’s message and no password', async (_name, pw, msg) => {
     const d = await openPayment()
     await key(d, '1', '0')
-    if (msg === '余额不足') s!.server.db.prepare('UPDATE pay_cards SET balance_fen = 100 WHERE id = 1001').run()
+    if (msg === '余额不足') opened!.server!.db.prepare('UPDATE pay_cards SET balance_fen = 100 WHERE id = 1001').run()
     root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
     await d.flush()
     await password(d, pw)
@@ -97,7 +105,7 @@ describe('the payment window', () => {
 
   it('a recharge event reloads the means; with nothing usable confirm toasts "没有可选的支付方法，请先充值"', async () => {
     const d = await openPayment({ member: 2 })
-    s!.server.db.prepare('UPDATE pay_cards SET balance_fen = 0 WHERE member_id = 2').run()
+    opened!.server!.db.prepare('UPDATE pay_cards SET balance_fen = 0 WHERE member_id = 2').run()
     d.pageOf('root')!.shell!.events.send('rechargeresult')
     await d.flush()
     await key(d, '5')
@@ -147,7 +155,7 @@ describe('the payment window', () => {
     let release: () => void = () => {}
     const gate = new Promise<void>((r) => (release = r))
     const d = await openPayment({
-      routes: { 'POST /gateway/ords/order/scan-code': () => gate.then(() => ({ body: { code: 0, msg: '', data: { orderId: 'SC1', realMoney: 1 } } })) },
+      routes: { ...BALANCE_ONLY, 'POST /gateway/ords/order/scan-code': () => gate.then(() => ({ body: { code: 0, msg: '', data: { orderId: 'SC1', realMoney: 1 } } })) },
     })
     await key(d, '1')
     root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
@@ -163,6 +171,23 @@ describe('the payment window', () => {
     expect(d.requests('ords/order/scan-code')).toHaveLength(1)
     expect(d.opened().filter((e) => e.window === 'paySuccess_win')).toHaveLength(1)
     // Afterwards the member can pay again.
+    root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
+    await d.flush()
+    expect(root(d).querySelector('.qv-keyboard')).not.toBeNull()
+  })
+
+  it.each([
+    ['a sign-in (code 1001)', { body: { code: 1001, msg: '登录已过期，请重新登录' } }],
+    ['a transport error', { status: 503, body: 'unavailable' }],
+  ])('after %s nothing opens, the indicator is gone and the member can pay again', async (_name, answer) => {
+    const d = await openPayment({ routes: { ...BALANCE_ONLY, 'POST /gateway/ords/order/scan-code': answer } })
+    await key(d, '1')
+    root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
+    await d.flush()
+    await password(d, '135790')
+    await d.advance(300)
+    expect(d.opened().filter((e) => e.window === 'paySuccess_win' || e.window === 'payFail')).toEqual([])
+    expect(d.progressShown('payment')).toBeUndefined()
     root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()
     await d.flush()
     expect(root(d).querySelector('.qv-keyboard')).not.toBeNull()

@@ -10,14 +10,16 @@
  * and the order text is never logged.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import type { Library, LifeCardStatus, NumberLike, PayData } from '../../script/common'
+import type { LifeCardStatus, NumberLike, PayData, PayResultParams, ScanPayParams, ScanPayResult } from '../../script/common'
+import { onEvent, openWindow, WINDOWS } from '../../script/names'
+import type { PageKit } from '../../script/page/usePage'
 import { multiple } from '../../script/remote'
-import { PAGE_PROGRESS_COLOR, PAY_EVENTS, PAY_PATHS, PAY_STORAGE, PAY_WINDOWS } from './payment.names'
 import {
   bannerText,
   buildList,
   clearTags,
   encryptOrder,
+  H5_ROUTES,
   isEmptyAmount,
   orderText,
   payData,
@@ -32,6 +34,17 @@ import {
   type PaymentCard,
 } from './payment.rules'
 
+/** Service gateway paths of the payment window. */
+export const PAY_PATHS = {
+  cards: 'goes/user/cards2',
+  lifeCardStatus: 'goes/cards-master/is-get-lifecard',
+  minDiscount: 'goes/cards-master/min-discount',
+  scanCode: 'ords/order/scan-code',
+} as const
+
+/** The progress bar colour of the H5 windows the payment opens. */
+export const PAGE_PROGRESS_COLOR = '#FF4A53'
+
 export interface MerchantInfo {
   business_id?: NumberLike
   business_name: string
@@ -43,9 +56,9 @@ function record(v: unknown): Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-export function usePaymentWindow(lib: Library) {
-  const { shell } = lib
-  const params = record(shell.win.pageParam)
+export function usePaymentWindow(page: PageKit<ScanPayParams>) {
+  const { shell, lib } = page
+  const params = record(page.params)
   const data = record(params.data)
 
   const money = ref<Amount>('')
@@ -80,34 +93,30 @@ export function usePaymentWindow(lib: Library) {
     if (minDiscount.data) minDiscount.discountText = bannerText(money.value, minDiscount.data, minDiscount.discountText)
   }
 
-  function getLifeCard(merchantId: unknown): void {
+  async function getLifeCard(merchantId: unknown): Promise<void> {
     shell.dialog.showProgress({ title: '' })
-    lib.javaRequest<PaymentCard[]>(PAY_PATHS.cards, { values: { businessId: merchantId } }, (ret) => {
-      shell.dialog.hideProgress()
-      if (!ret || !lib.equalsAsNumber(ret.code ?? '', 0)) return
-      const list = Array.isArray(ret.data) ? ret.data : []
-      for (const c of list) clearTags(c)
-      allCardList.value = list.filter((c) => Boolean(c.status))
-      rebuild()
-    })
+    const o = await lib.api.javaRequest<PaymentCard[]>(PAY_PATHS.cards, { values: { businessId: merchantId } })
+    shell.dialog.hideProgress()
+    if (o.outcome !== 'done') return
+    const list = Array.isArray(o.data) ? o.data : []
+    for (const c of list) clearTags(c)
+    allCardList.value = list.filter((c) => Boolean(c.status))
+    rebuild()
   }
 
-  function getMinDiscountByBusinessId(): void {
-    lib.javaRequest<MinDiscountInfo>(PAY_PATHS.minDiscount, { values: { businessId: info.business_id, serviceType: 20 } }, (ret) => {
-      if (!ret || !lib.equalsAsNumber(ret.code ?? '', 0) || !ret.data) return
-      minDiscount.data = ret.data
-      minDiscount.discount = multiple(ret.data.platformDiscount ?? 1, 10)
-      refreshBanner()
-    })
+  async function getMinDiscountByBusinessId(): Promise<void> {
+    const o = await lib.api.javaRequest<MinDiscountInfo>(PAY_PATHS.minDiscount, { values: { businessId: info.business_id, serviceType: 20 } })
+    if (o.outcome !== 'done' || !o.data) return
+    minDiscount.data = o.data
+    minDiscount.discount = multiple(o.data.platformDiscount ?? 1, 10)
+    refreshBanner()
   }
 
-  function getLifeCardStatus(): void {
-    const areaCode = lib.getStorage(PAY_STORAGE.areaCode)
-    lib.javaRequest<LifeCardStatus>(PAY_PATHS.lifeCardStatus, { values: { baseCode: areaCode ?? '' } }, (ret) => {
-      if (!ret || !lib.equalsAsNumber(ret.code ?? '', 0) || !ret.data) return
-      lifeCard.value = ret.data
-      if (ret.data.isGetLifeCard === true) getMinDiscountByBusinessId()
-    })
+  async function getLifeCardStatus(): Promise<void> {
+    const o = await lib.api.javaRequest<LifeCardStatus>(PAY_PATHS.lifeCardStatus, { values: { baseCode: lib.getStorage('areaCode') ?? '' } })
+    if (o.outcome !== 'done' || !o.data) return
+    lifeCard.value = o.data
+    if (o.data.isGetLifeCard === true) await getMinDiscountByBusinessId()
   }
 
   function init(): void {
@@ -120,9 +129,9 @@ export function usePaymentWindow(lib: Library) {
     } else {
       Object.assign(info, data)
     }
-    getLifeCard(info.business_id)
-    getLifeCardStatus()
-    shell.events.on(PAY_EVENTS.rechargeresult, () => getLifeCard(info.business_id))
+    void getLifeCard(info.business_id)
+    void getLifeCardStatus()
+    onEvent(shell, 'rechargeresult', () => void getLifeCard(info.business_id))
   }
 
   watch(money, () => {
@@ -130,8 +139,9 @@ export function usePaymentWindow(lib: Library) {
     rebuild()
   })
 
+  /** Once the view is on screen: the window shown again refreshes the life-card status (not the means). */
   function listenViewAppear(): void {
-    shell.events.onShell('viewappear', () => getLifeCardStatus())
+    page.onShown(() => void getLifeCardStatus())
   }
 
   function select(i: number): void {
@@ -139,16 +149,16 @@ export function usePaymentWindow(lib: Library) {
   }
 
   function jumpToRecharge(card: PaymentCard): void {
-    const route = rechargeRoute(card, PAY_WINDOWS.recharge)
+    const route = rechargeRoute(card)
     const base = lib.h5Url()
     if (route === undefined || base === undefined) return
-    shell.win.openWin({ name: PAY_WINDOWS.recharge.name, url: base + route, bgColor: '#fff' })
+    openWindow(shell, WINDOWS.recharge_win, { url: base + route, bgColor: '#fff' })
   }
 
   function jumpToLifeCard(): void {
     const base = lib.h5Url()
     if (base === undefined) return
-    shell.win.openWin({ name: PAY_WINDOWS.lifeCard.name, url: base + PAY_WINDOWS.lifeCard.route, bgColor: '#fff', progress: { type: 'page', color: PAGE_PROGRESS_COLOR } })
+    openWindow(shell, WINDOWS.lifeCard_details_view, { url: base + H5_ROUTES.lifeCard, bgColor: '#fff', progress: { type: 'page', color: PAGE_PROGRESS_COLOR } })
   }
 
   /** Opens the pay keyboard with the summary of the selected means. */
@@ -171,15 +181,14 @@ export function usePaymentWindow(lib: Library) {
     if (outcome.kind === 'success') {
       const base = lib.h5Url()
       if (base === undefined) return
-      shell.win.openWin({
-        name: PAY_WINDOWS.paySuccess.name,
-        url: base + successRoute(PAY_WINDOWS.paySuccess.route, card, outcome.data, lifeCard.value.isGetLifeCard === true),
+      openWindow(shell, WINDOWS.paySuccess_win, {
+        url: base + successRoute(card, outcome.data, lifeCard.value.isGetLifeCard === true),
         bgColor: '#fff',
         slidBackEnabled: false,
         progress: { type: 'page', color: PAGE_PROGRESS_COLOR },
       })
     } else if (outcome.kind === 'fail') {
-      const pageParam: Record<string, unknown> = {
+      const pageParam: PayResultParams = {
         business_id: order.business_id,
         money: order.money,
         order_base_id: order.order_base_id,
@@ -189,37 +198,35 @@ export function usePaymentWindow(lib: Library) {
         msg: outcome.msg,
         paymentStatus: false,
       }
-      if ('realMoney' in outcome) pageParam.realMoney = outcome.realMoney
-      shell.win.openWin({ name: PAY_WINDOWS.payFail.name, url: PAY_WINDOWS.payFail.url, pageParam, bgColor: '#fff' })
+      if ('realMoney' in outcome) pageParam.realMoney = outcome.realMoney as NumberLike
+      openWindow(shell, WINDOWS.payFail, { pageParam, bgColor: '#fff' })
     }
   }
 
-  /** The six digits of the pay keyboard: one order, encrypted and sent; the answer decides the next page. */
-  function keyboardCallback(password: string): void {
+  /**
+   * The six digits of the pay keyboard: one order, encrypted and sent; the outcome decides the next
+   * page. The in-flight flag clears on every outcome, a sign-in (code 1001) included.
+   */
+  async function keyboardCallback(password: string): Promise<void> {
     const card = currentCard.value
     if (!card || inFlight.value) return
     inFlight.value = true
-    shell.dialog.showProgress({ title: '' })
-    const order = scanPayOrder({ businessId: info.business_id ?? '', money: money.value, password, orderBaseId: orderBaseId.value, card, qrType: QRType.value })
-    const { payOrderKey, payOrderIv } = shell.device.settings
-    void encryptOrder(shell.modules.crypto, orderText(order), payOrderKey, payOrderIv).then((country) => {
+    try {
+      shell.dialog.showProgress({ title: '' })
+      const order = scanPayOrder({ businessId: info.business_id ?? '', money: money.value, password, orderBaseId: orderBaseId.value, card, qrType: QRType.value })
+      const { payOrderKey, payOrderIv } = shell.device.settings
+      const country = await encryptOrder(shell.modules.crypto, orderText(order), payOrderKey, payOrderIv)
       if (country === undefined) {
-        inFlight.value = false
         shell.dialog.hideProgress()
         toast('支付失败,请稍后再试')
         return
       }
-      lib.javaRequest(
-        PAY_PATHS.scanCode,
-        { body: { country, os: 'h5' } },
-        (ret, err) => {
-          inFlight.value = false
-          shell.dialog.hideProgress()
-          openResult(routePayAnswer(ret, err), order, card)
-        },
-        'post',
-      )
-    })
+      const o = await lib.api.javaRequest<ScanPayResult>(PAY_PATHS.scanCode, { body: { country, os: 'h5' } }, 'post')
+      shell.dialog.hideProgress()
+      openResult(routePayAnswer(o), order, card)
+    } finally {
+      inFlight.value = false
+    }
   }
 
   return {

@@ -17,7 +17,8 @@ export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/doma
 export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../server/domains/merchants/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
-export type { PayPasswordState } from '../../../server/domains/wallet/answers'
+export type { LifeCardStatus, MinDiscountInfo, PayPasswordState, PaymentCardRecord } from '../../../server/domains/wallet/answers'
+export type { ScanPayResult } from '../../../server/domains/orders/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {
@@ -187,13 +188,6 @@ export interface BusinessListItem {
   lifecardDiscount: number
 }
 
-/** `data` of `goes/cards-master/is-get-lifecard`. */
-export interface LifeCardStatus {
-  /** A life card can still be claimed. */
-  isGetLifeCard: boolean
-  /** The least discount of a life card as a fraction, or null. */
-  minDiscountRate: number | null
-}
 
 /** One entry of `goes/user/cards2/summary`. */
 export interface WalletSummaryEntry {
@@ -221,4 +215,22 @@ export interface PayData {
   realMoney: number
   discount: { title: string; money: number }[]
   tips: string
+}
+
+/**
+ * Page parameters of the pay result pages (`payFail`, `html/main/payResult`, `html/main/paySuccess`):
+ * the refused order without its password, the merchant and the server's figures.
+ */
+export interface PayResultParams {
+  business_id: NumberLike
+  /** The order's amount in fen (`payFail`), or the amount shown (`payResult`). */
+  money: NumberLike
+  order_base_id: NumberLike
+  pay_type: { id: NumberLike | null; type: 0 | 1 | 2; source_type: '0' | '1' | '2' }
+  business_logo: string
+  business_name: string
+  /** The answer's `realMoney`, when it had `data`. */
+  realMoney?: NumberLike
+  msg: string
+  paymentStatus: boolean
 }

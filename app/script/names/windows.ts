@@ -9,7 +9,7 @@
  * as possibly absent.
  */
 import type { OpenFrameOptions, OpenWinOptions, Shell } from '../../../shell/contract'
-import type { GovernmentRef, ScanPayParams } from '../common/types'
+import type { GovernmentRef, PayResultParams, ScanPayParams } from '../common/types'
 
 /** No page parameters. */
 export type NoParams = Record<string, never>
@@ -68,6 +68,10 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  payFail: page<PayResultParams>('payFail', 'html/main/payFail'),
+  paySuccess_win: web('paySuccess_win'),
+  recharge_win: web('recharge_win'),
+  Web_win: web('Web_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */

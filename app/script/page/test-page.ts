@@ -23,6 +23,7 @@
 import { defineComponent, h, nextTick, type Component, type ComponentInternalInstance, type VNode } from 'vue'
 import type { PageParam, Shell } from '../../../shell/contract'
 import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions, type MountedPage, type RouteTable } from '../../../shell/memory'
+import { sha256Hex } from '../../../shell/device/crypto'
 import type { MemberRecord } from '../common/types'
 import type { PrefKey, StorageKey } from '../names/keys'
 
@@ -41,7 +42,10 @@ export const TEST_MEMBER: MemberRecord = {
   country: null,
   plr_users: null,
 }
-export const TEST_TOKEN = 'test-token'
+/** The signed-in member's token; of the stand-in server's form (16 to 128 URL-safe characters). */
+export const TEST_TOKEN = 'test-token-0000000001'
+/** How long `TEST_TOKEN` lives on the stand-in server: a week of the device's clock. */
+const STAND_IN_TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000
 
 export interface OpenPageOptions extends Omit<MemoryDeviceOptions, 'routes' | 'fetch'> {
   /** The window to open the page in (default: named by the path), `'root'`, or a frame of a window. */
@@ -57,7 +61,10 @@ export interface OpenPageOptions extends Omit<MemoryDeviceOptions, 'routes' | 'f
    */
   storage?: { [K in StorageKey]?: unknown }
   prefs?: { [K in PrefKey]?: string }
-  /** The requests' answers: a route table, or the stand-in server over a fresh database. */
+  /**
+   * The requests' answers: a route table, or the stand-in server over a fresh (seeded) database,
+   * where `member` is signed in with `TEST_TOKEN`.
+   */
   server?: RouteTable | 'stand-in'
 }
 
@@ -117,6 +124,13 @@ export async function openPage(path: string, o: OpenPageOptions = {}): Promise<O
     device = stand.device
     serverApp = stand.server
     closeServer = () => stand.server.close()
+    // The member is signed in at the server too: the token is live for the member's id (a seeded member).
+    if (member) {
+      const id = Number(member === true ? TEST_MEMBER.id : member.id)
+      stand.server.db
+        .prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256Hex(TEST_TOKEN), id, device.clock.now() + STAND_IN_TOKEN_TTL_MS)
+    }
   } else {
     device = createMemoryDevice({ ...deviceOptions, pages, routes: server })
   }
