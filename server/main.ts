@@ -90,7 +90,9 @@ export async function startServer(o: StartOptions = {}): Promise<RunningServer> 
     ...(process.env.PELORA_CORS_ORIGINS ? { corsOrigins: process.env.PELORA_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) } : {}),
     log: quiet ? () => {} : (line) => console.log(line),
   })
-  current.handler = getRequestListener(server.app.fetch)
+  // The listener answers its own failures; its promise only says when the answer is written.
+  const answer = getRequestListener(server.app.fetch)
+  current.handler = (req, res) => void answer(req, res)
 
   let closed: Promise<void> | undefined
   return {

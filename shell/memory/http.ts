@@ -149,12 +149,12 @@ export function send(
   })
   if ('err' in built) {
     const err = built.err
-    o.scheduler.track(Promise.resolve()).then(() => done({ err }))
+    void o.scheduler.track(Promise.resolve()).then(() => done({ err }))
     return built.sent
   }
   let finished = false
   let settle!: () => void
-  o.scheduler.track(new Promise<void>((res) => (settle = res)), { mayHang: true })
+  void o.scheduler.track(new Promise<void>((res) => (settle = res)), { mayHang: true })
   const finish = (outcome: HttpOutcome): void => {
     if (finished) return
     finished = true

@@ -39,9 +39,9 @@ describe('flush waits for work in flight', () => {
 
   it('gives up on an HTTP answer that never comes, once nothing else is in flight', async () => {
     const s = new Scheduler(() => {}, PATIENCE_MS)
-    s.track(work().promise, { mayHang: true })
+    void s.track(work().promise, { mayHang: true })
     const importing = work()
-    s.track(importing.promise)
+    void s.track(importing.promise)
     const f = flushing(s)
     await realTimeout(PATIENCE_MS * 8)
     expect(f.returned()).toBe(false)

@@ -1,5 +1,5 @@
 /** Helpers of the page as a whole: the busy indicator, closing the window, restarting the main window. */
-import { closeToast, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast } from '../vant/toast'
 import type { Shell } from '../../../shell/contract'
 import { runOperation } from '../names/operations'
 

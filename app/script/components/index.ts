@@ -38,9 +38,16 @@ declare module 'vue' {
   interface GlobalComponents extends RegisteredComponents {}
 }
 
-// `data-*` attributes are valid on every element; the template check otherwise refuses them as unknown props.
+// `data-*` attributes are valid on every element, and fall through to a component's root element;
+// the template check otherwise refuses them as unknown props.
 declare module '@vue/runtime-dom' {
   interface HTMLAttributes {
     [attribute: `data-${string}`]: unknown
+  }
+}
+declare module 'vue' {
+  interface AllowedComponentProps {
+    // The template check camelises attributes on components (`data-probe` is `dataProbe`).
+    [attribute: `data${Capitalize<string>}`]: unknown
   }
 }

@@ -16,9 +16,8 @@
  */
 import { inject, onMounted, provide, type InjectionKey } from 'vue'
 import type { PageParam, Shell } from '../../../shell/contract'
-import { PERMANENT_WINDOWS } from '../../../shell/contract'
 import type { Library } from '../common'
-import { pageParams, type Entry } from '../names'
+import { pageParams, WINDOWS, type Entry } from '../names'
 import { useLib, useShell } from './injection'
 
 /** Answers whether the page may go back: false keeps it. */
@@ -93,7 +92,8 @@ export function usePage<P extends object = PageParam>(entry?: Entry<P>): PageKit
     },
     beforeBack: (guard) => {
       control.guard = guard
-      const ownWindow = shell.win.frameName === '' && !(PERMANENT_WINDOWS as readonly string[]).includes(shell.win.winName)
+      // `root` and `mainMain` stay for the whole run: their back key is the main window's own.
+      const ownWindow = shell.win.frameName === '' && shell.win.winName !== WINDOWS.root.name && shell.win.winName !== WINDOWS.mainMain.name
       if (ownWindow && !backKeyBound) {
         backKeyBound = true
         shell.events.onShell('keyback', () => guardedBack(control, () => lib.back()))
