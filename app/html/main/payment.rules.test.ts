@@ -1,7 +1,6 @@
-// @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { aesDecrypt, aesEncrypt } from '../../../shell/device/crypto'
+import { afterEach, describe, expect, it } from 'vitest'
 import { developmentSettings } from '../../../settings/settings'
+import { BLANK_PAGE, openPage, type OpenedPage } from '../../script/page/test-page'
 import {
   bannerText,
   buildList,
@@ -168,7 +167,8 @@ describe('life-card banner', () => {
 
 describe('pay order', () => {
   const s = developmentSettings()
-  const crypto = { aesEncrypt: (o: { data: string; key: string; iv: string }, cb: (r: { status: boolean; value: string }) => void) => cb({ status: true, value: aesEncrypt(o.data, o.key, o.iv) ?? '' }) }
+  let opened: OpenedPage | undefined
+  afterEach(() => opened?.close())
 
   it.each<[string, Partial<PaymentCard>, string, string]>([
     ['the account balance', { id: 9, category: 40, isMaster: true }, 'new', '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":null,"type":1,"source_type":"0"}}'],
@@ -177,9 +177,16 @@ describe('pay order', () => {
   ])('%s: the text byte for byte, and its cipher decrypts to it', async (_name, c, qrType, want) => {
     const text = orderText(scanPayOrder({ businessId: 7, money: '12.34', password: '135790', orderBaseId: 'A1', card: card(c), qrType }))
     expect(text).toBe(want)
-    const cipher = await encryptOrder(crypto, text, s.payOrderKey, s.payOrderIv)
+    // The device's own crypto module, both ways (the server's decryption is tested beside its route).
+    const p = (opened = await openPage(BLANK_PAGE))
+    const crypto = p.shell.modules.crypto
+    const sealed = encryptOrder(crypto, text, s.payOrderKey, s.payOrderIv)
+    await p.settle()
+    const cipher = await sealed
     expect(cipher).toMatch(/^[A-Za-z0-9+/]+=*$/)
-    expect(aesDecrypt(cipher!, s.payOrderKey, s.payOrderIv)).toBe(want)
+    const opening = new Promise((resolve) => crypto.aesDecrypt({ data: cipher!, key: s.payOrderKey, iv: s.payOrderIv }, resolve))
+    await p.settle()
+    expect(await opening).toEqual({ status: true, value: want })
   })
 
   it('money is the amount times 100 exactly; no order id sends the empty text', () => {

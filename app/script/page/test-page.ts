@@ -23,7 +23,6 @@
 import { defineComponent, h, nextTick, type Component, type ComponentInternalInstance, type VNode } from 'vue'
 import type { PageParam, Shell } from '../../../shell/contract'
 import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions, type MountedPage, type RouteTable } from '../../../shell/memory'
-import { sha256Hex } from '../../../shell/device/crypto'
 import type { MemberRecord } from '../common/types'
 import type { PrefKey, StorageKey } from '../names/keys'
 
@@ -44,8 +43,6 @@ export const TEST_MEMBER: MemberRecord = {
 }
 /** The signed-in member's token; of the stand-in server's form (16 to 128 URL-safe characters). */
 export const TEST_TOKEN = 'test-token-0000000001'
-/** How long `TEST_TOKEN` lives on the stand-in server: a week of the device's clock. */
-const STAND_IN_TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000
 
 export interface OpenPageOptions extends Omit<MemoryDeviceOptions, 'routes' | 'fetch'> {
   /** The window to open the page in (default: named by the path), `'root'`, or a frame of a window. */
@@ -125,12 +122,7 @@ export async function openPage(path: string, o: OpenPageOptions = {}): Promise<O
     serverApp = stand.server
     closeServer = () => stand.server.close()
     // The member is signed in at the server too: the token is live for the member's id (a seeded member).
-    if (member) {
-      const id = Number(member === true ? TEST_MEMBER.id : member.id)
-      stand.server.db
-        .prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
-        .run(sha256Hex(TEST_TOKEN), id, device.clock.now() + STAND_IN_TOKEN_TTL_MS)
-    }
+    if (member) stand.signIn(Number(member === true ? TEST_MEMBER.id : member.id), TEST_TOKEN)
   } else {
     device = createMemoryDevice({ ...deviceOptions, pages, routes: server })
   }
