@@ -2,33 +2,20 @@
 // panel's scanner), the routing checks the pay password and fetches the merchant from the stand-in
 // server, and the window `payment` opens with the merchant's ScanPayParams.
 import { base64EncodeUtf8, urlsafe_b64encode } from '../app/script/common/base64'
-import { beforeAll, expect, it } from 'vitest'
-import { memberRecord } from '../server/domains/members/store'
+import { expect, it } from 'vitest'
 import { SEED } from '../server/seed'
-import { issueToken } from '../server/tokens'
 import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { signInWithPassword } from './signin-steps'
 
 const urlsafe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
 
 browserSuite('scan a merchant code', () => {
   const dev = useDevice()
-  let token: string
-
-  beforeAll(() => {
-    // The member's token, issued as a sign-in would issue it.
-    token = issueToken(dev.server.db, SEED.memberWithPay.id)
-  })
 
   it('opens the window payment with the merchant of the scanned code', async () => {
     const d = await dev.start({ environment: 'test', panel: { permissionAnswer: 'grant' } })
-    const member = memberRecord(dev.server.db, SEED.memberWithPay.id)
-    await dev.page.evaluate(
-      ([user, token]) => {
-        localStorage.setItem('pelora.page:user', 'o' + user)
-        localStorage.setItem('pelora.page:token', 's' + token)
-      },
-      [JSON.stringify(member), token] as const,
-    )
+    // The member signs in first, through the sign-in window.
+    await signInWithPassword(dev.page, SEED.memberWithPay.phone)
     await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
 
     // The life tab's scan entry runs `openCode` in the main window.

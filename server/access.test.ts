@@ -29,7 +29,7 @@ describe('public routes and the member guard', () => {
     expect(guarded).toEqual(expect.arrayContaining(['GET /plr/api/masterCard/getPayPassWord', 'POST /gateway/cnls/file', 'PUT /gateway/utps/promoters/user-promoter']))
     for (const route of guarded) {
       const [method, path] = route.split(' ') as [string, string]
-      const res = await k.api(path.replace(/:\w+/g, '1'), { method, json: method === 'GET' ? undefined : {} })
+      const res = await k.api(path.replace(/:\w+(\{[^}]*\})?/g, '1'), { method, json: method === 'GET' ? undefined : {} })
       expect({ route, status: res.status, body: res.body }).toEqual({ route, status: 200, body: { code: 1001, msg: MSG_SIGNED_OUT, data: null } })
     }
   })
@@ -39,7 +39,8 @@ describe('public routes and the member guard', () => {
     for (const route of PUBLIC_ROUTES) {
       expect(all).toContain(route)
       const [method, path] = route.split(' ') as [string, string]
-      expect((await k.api(`${path}?id=1&government_id=1`, { method })).body.code).toBe(0)
+      // Answered by the route itself (sign-in routes refuse the missing fields), never by the guard.
+      expect((await k.api(`${path}?id=1&government_id=1`, { method })).body.code).not.toBe(1001)
     }
   })
 

@@ -14,6 +14,15 @@ export const PUBLIC_ROUTES: readonly string[] = [
   // The life tab shows merchants to members who are not signed in.
   'GET /plr/api/business/getBusinessInfo',
   'GET /plr/api/public/getGovernmentName',
+  // Sign-in, registration and the password reset.
+  'POST /plr/api/public/getCaptcha',
+  'GET /plr/api/public/login',
+  'GET /plr/api/public/register',
+  'GET /plr/api/public/resetPasswordByphone',
+  'POST /gateway/cnls/messaging/exvcode',
+  'POST /gateway/goes/user/check-unionid',
+  'POST /gateway/auts/auth/login2',
+  'POST /gateway/goes/user/bind-wechat',
 ]
 
 const METHODS = ['get', 'post', 'put', 'delete', 'patch'] as const

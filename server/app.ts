@@ -37,13 +37,14 @@ import { UPLOAD_ROUTE, uploadRoutes } from './services/files/routes'
 import { geocodeRoutes } from './services/geocode/routes'
 import { h5Routes } from './services/h5/routes'
 import { qrRoutes } from './services/qr/routes'
+import { wechatRoutes } from './services/wechat/routes'
 import { safeSegments, serveFile } from './static'
 import { testRoutesOf } from './testRoutes'
 
 export type { DeviceChannel } from './services/device/routes'
 
 /** The outside services, mounted on the app itself. */
-const SERVICES: readonly RouteModule[] = [h5Routes, geocodeRoutes, qrRoutes, chatRoutes, deviceRoutes, uploadRoutes]
+const SERVICES: readonly RouteModule[] = [h5Routes, geocodeRoutes, qrRoutes, chatRoutes, deviceRoutes, uploadRoutes, wechatRoutes]
 
 /** The families whose answers are `ApiResult` envelopes and whose requests carry the client key. */
 export const FAMILIES = { member: '/plr/api', news: '/news/api/news', gateway: '/gateway' } as const

@@ -18,6 +18,7 @@ import { PUBLIC_SEED, seedPublic } from './domains/public/seed'
 import { seedWallet, WALLET_SEED } from './domains/wallet/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
+import { seedWeChat, WECHAT_SEED } from './services/wechat/seed'
 
 export const DEV_PASSWORD_DEFAULT = 'pelora123'
 export const DEV_PAY_PASSWORD_DEFAULT = '135790'
@@ -36,10 +37,10 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WALLET_SEED } as const
+export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, ...WALLET_SEED } as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWallet]
+export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedWallet]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

@@ -5,7 +5,9 @@
  */
 
 import type { RouteModule } from '../context'
+import { authGateway, authMember } from './auth/routes'
 import { contractsGateway } from './contracts/routes'
+import { membersRoutes } from './members/routes'
 import { merchantsGateway, merchantsMember } from './merchants/routes'
 import { promotersGateway } from './promoters/routes'
 import { publicRoutes } from './public/routes'
@@ -15,8 +17,8 @@ import { fileService } from '../services/files/routes'
 import { ordersGateway } from './orders/routes'
 
 /** Route modules of the member API (`/plr/api/`). */
-export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes]
+export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, authMember, membersRoutes]
 /** Route modules of the news API (`/news/api/news/`). */
 export const NEWS_API: readonly RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
-export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, walletGateway, ordersGateway]
+export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, authGateway, walletGateway, ordersGateway]

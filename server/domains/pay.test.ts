@@ -150,9 +150,10 @@ describe('pay order', () => {
 describe('migration', () => {
   it('gives a development database seeded before the payment tables the seeded means', async () => {
     const { MIGRATIONS, migrate, openDatabase } = await import('../db')
+    const { migration0003 } = await import('../migrations/0003-payment')
     const db = openDatabase(':memory:')
     try {
-      migrate(db, MIGRATIONS.slice(0, 1))
+      migrate(db, MIGRATIONS.filter((m) => m.version < migration0003.version))
       for (const id of [1, 2, 3]) {
         db.prepare("INSERT INTO members (id, phone, created_at) VALUES (?, ?, 0)").run(id, `1380000000${id}`)
         db.prepare("INSERT INTO merchants (id, base_name) VALUES (?, 'm')").run(id)

@@ -6,6 +6,7 @@
 
 import type { Migration } from '../db'
 import { migration0001 } from './0001-base'
-import { migration0002 } from './0002-payment'
+import { migration0002 } from './0002-sign-in'
+import { migration0003 } from './0003-payment'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002]
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003]

@@ -4,6 +4,8 @@ import type { PushMessage } from '../contract'
 export interface ChannelListeners {
   sms(phone: string, code: string): void
   push(m: PushMessage): void
+  /** A picture captcha's answer (a development stand-in). */
+  captcha(uuid: string, answer: string): void
 }
 
 /** Opens the channel (none without EventSource); an unreadable event is ignored. */
@@ -14,6 +16,14 @@ export function listenToServer(on: ChannelListeners): EventSource | undefined {
     try {
       const d = JSON.parse((e as MessageEvent<string>).data) as { phone?: unknown; code?: unknown }
       on.sms(String(d.phone ?? ''), String(d.code ?? ''))
+    } catch {
+      // an unreadable event is ignored
+    }
+  })
+  es.addEventListener('captcha', (e) => {
+    try {
+      const d = JSON.parse((e as MessageEvent<string>).data) as { uuid?: unknown; answer?: unknown }
+      on.captcha(String(d.uuid ?? ''), String(d.answer ?? ''))
     } catch {
       // an unreadable event is ignored
     }

@@ -70,6 +70,7 @@ export class BrowserDevice implements DeviceAdapter {
   /** The panel's page list and inspector (built with the panel). */
   private tools: DevTools | undefined
   private lastSms: [string, string] | undefined
+  private lastCaptcha: [string, string] | undefined
   readonly push = new PushHub()
   readonly files = new FileRegistry()
   readonly scanner: Scanner
@@ -210,6 +211,7 @@ export class BrowserDevice implements DeviceAdapter {
     ))
     for (const n of [...this.noticeLog].reverse()) panel.notice(n)
     if (this.lastSms) panel.smsCode(...this.lastSms)
+    if (this.lastCaptcha) panel.captchaAnswer(...this.lastCaptcha)
   }
 
   /** Origin of the H5 web app: the gateway host of the environment in page storage. */
@@ -297,6 +299,10 @@ export class BrowserDevice implements DeviceAdapter {
         this.panel?.smsCode(phone, code)
       },
       push: (m) => this.deliverPush(m),
+      captcha: (uuid, answer) => {
+        this.lastCaptcha = [uuid, answer]
+        this.panel?.captchaAnswer(uuid, answer)
+      },
     })
   }
 

@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../device/types'
 import { h } from './dom'
 import { parseCoordinate, parsePageParams } from './panel-input'
 import { DEFAULT_PANEL, type PanelSettings } from './settings'
+import { wechatFailFields } from './panel-wechat'
 
 /** What the back key did: a page's binding heard it, the window in front closed, or nothing. */
 export type BackKeyResult = 'binding' | 'closed' | 'ignored'
@@ -43,6 +44,7 @@ export class Panel {
   private readonly doc: Document
   private readonly notices: HTMLElement
   private readonly sms: HTMLElement
+  private readonly captcha: HTMLElement
   private readonly alias: HTMLElement
   private readonly status: HTMLElement
 
@@ -126,6 +128,7 @@ export class Panel {
 
     this.alias = h(doc, 'code', { id: 'pn-alias' })
     this.sms = h(doc, 'div', { id: 'pn-sms', class: 'pn-sms', text: '（暂无）' })
+    this.captcha = h(doc, 'div', { id: 'pn-captcha', class: 'pn-sms', text: '（暂无）' })
     this.notices = h(doc, 'ol', { id: 'pn-notices', class: 'pn-notices' })
     this.status = h(doc, 'div', { id: 'pn-status', class: 'pn-status' })
 
@@ -193,9 +196,14 @@ export class Panel {
         }),
         permSay,
       ),
-      section('微信', field('已安装微信', check('pn-wechat', s.wechatInstalled, (v) => save({ wechatInstalled: v })))),
+      section(
+        '微信',
+        field('已安装微信', check('pn-wechat', s.wechatInstalled, (v) => save({ wechatInstalled: v }))),
+        ...wechatFailFields(doc, s.wechatFail ?? DEFAULT_PANEL.wechatFail, (wechatFail) => save({ wechatFail }), field),
+      ),
       section('安装来源', field('安装链接参数', input('pn-install', s.installParams, (v) => save({ installParams: v }), '?promoterUserId=1&promoterAgencyId=2'))),
       section('短信验证码（开发用替身）', this.sms),
+      section('图形验证码（开发用替身）', this.captcha),
       section('设备通知', this.status, this.notices),
     )
     this.refreshPush()
@@ -214,6 +222,10 @@ export class Panel {
 
   smsCode(phone: string, code: string): void {
     this.sms.textContent = `${phone}：${code}（开发用替身，非真实短信）`
+  }
+
+  captchaAnswer(_uuid: string, answer: string): void {
+    this.captcha.textContent = `${answer}（开发用替身，最近一张图形验证码的答案）`
   }
 
   refreshPush(): void {

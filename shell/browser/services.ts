@@ -28,6 +28,7 @@ import { answerLater } from '../device/later'
 import { mustAsk, neverAgain } from '../device/permissions'
 import { DEFAULT_APP, insetsOf, screenOf, systemVersionOf } from '../device/profile'
 import type { PanelSettings } from './settings'
+import { createWeChatSignIn } from './wechat'
 
 /** The digest and cipher code with its libraries, loaded when first needed (its answers come later anyway). */
 let cryptoCode: Promise<typeof import('../device/crypto')> | undefined
@@ -315,9 +316,8 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     },
     wechat: {
       isInstalled: (cb) => call(cb, { installed: env.live().wechatInstalled }),
-      auth: (cb) => wechatOk(cb, { code: 'dev-wechat-auth-code' }),
-      getToken: (o, cb) => wechatOk(cb, { accessToken: `dev-wechat-access-${String(o?.code ?? '')}`, openId: 'dev-wechat-openid', unionId: 'dev-wechat-unionid' }),
-      getUserInfo: (o, cb) => wechatOk(cb, { nickname: '微信用户', headimgurl: '', unionid: 'dev-wechat-unionid', openid: String(o?.openId ?? 'dev-wechat-openid') }),
+      // The sign-in steps: the consent sheet and the stand-in server's WeChat (wechat.ts).
+      ...createWeChatSignIn({ live: env.live, dialogs, fetch: (input, init) => env.doc.defaultView!.fetch(input, init) }, call),
       shareWebpage: (o, cb) => {
         if (env.live().wechatInstalled) env.notice(`微信分享（${o?.scene === 'timeline' ? '朋友圈' : '好友'}）：${String(o?.title ?? '')} ${String(o?.contentUrl ?? '')}`)
         wechatOk(cb, { status: true })

@@ -20,6 +20,8 @@ export interface PanelSettings {
   installParams: string
   /** Whether page hosts are pre-warmed. */
   pool: boolean
+  /** The WeChat sign-in step that fails, with the error code to answer ('' for none), read when asked. */
+  wechatFail: { auth: string; token: string; userInfo: string }
 }
 
 export const PANEL_KEY = 'pelora.panel'
@@ -33,4 +35,5 @@ export const DEFAULT_PANEL: PanelSettings = {
   wechatInstalled: true,
   installParams: '',
   pool: true,
+  wechatFail: { auth: '', token: '', userInfo: '' },
 }

@@ -18,6 +18,7 @@ export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../se
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
 export type { LifeCardStatus, MinDiscountInfo, PayPasswordState, PaymentCardRecord } from '../../../server/domains/wallet/answers'
+export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
 export type { ScanPayResult } from '../../../server/domains/orders/answers'
 
 /** Body of every member API and service gateway answer. */

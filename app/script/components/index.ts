@@ -13,6 +13,7 @@ import QvChatList from './qvChatList/qvChatList.vue'
 import QvDropDown from './qvDropDown/qvDropDown.vue'
 import QvKeyboard from './qvKeyboard/qvKeyboard.vue'
 import QvRlList from './qvRlList/qvRlList.vue'
+import SmsButton from './smsButton/smsButton.vue'
 
 export const COMPONENTS = {
   'qv-page': QvPage,
@@ -24,6 +25,7 @@ export const COMPONENTS = {
   'no-location': NoLocation,
   'num-keyboard': NumKeyboard,
   'qv-keyboard': QvKeyboard,
+  'qv-sms-button': SmsButton,
 } as const
 
 export function registerComponents(app: App): void {

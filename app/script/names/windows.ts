@@ -68,6 +68,13 @@ export const WINDOWS = {
   lifeCard_details_view: web('lifeCard_details_view'),
   contract: web('contract'),
   orderWeb_win: web<{ active?: number; showNav?: boolean }>('orderWeb_win'),
+  // Sign-in windows, above `login`.
+  loginSMS: page('loginSMS', 'html/login/loginSMS'),
+  register: page('register', 'html/login/register'),
+  reset: page('reset', 'html/login/reset'),
+  bindPhone: page<{ unionid: string }>('bindPhone', 'html/login/bindPhone'),
+  /** The user service agreement, an H5 page. */
+  agreementPage: web('agreementPage'),
   payFail: page<PayResultParams>('payFail', 'html/main/payFail'),
   paySuccess_win: web('paySuccess_win'),
   recharge_win: web('recharge_win'),

@@ -9,13 +9,18 @@
 import type { PushMessage } from '../../../shell/contract'
 import type { RouteModule } from '../../context'
 
-export type DeviceEvent = { event: 'sms'; data: { phone: string; code: string } } | { event: 'push'; data: PushMessage }
+export type DeviceEvent =
+  | { event: 'sms'; data: { phone: string; code: string } }
+  | { event: 'push'; data: PushMessage }
+  | { event: 'captcha'; data: { uuid: string; answer: string } }
 
 export interface DeviceChannel {
   /** Shows an SMS code in the developer panel of every device listening. */
   sms(phone: string, code: string): void
   /** Delivers a push message to every device listening. */
   push(m: PushMessage): void
+  /** Shows a picture captcha's answer in the developer panel (a development stand-in). */
+  captcha(uuid: string, answer: string): void
   /** Listens to the channel; answers the function that stops listening. */
   subscribe(listener: (e: DeviceEvent) => void): () => void
   /** How many devices listen now. */
@@ -30,6 +35,7 @@ export function createDeviceChannel(): DeviceChannel {
   return {
     sms: (phone, code) => send({ event: 'sms', data: { phone, code } }),
     push: (m) => send({ event: 'push', data: m }),
+    captcha: (uuid, answer) => send({ event: 'captcha', data: { uuid, answer } }),
     subscribe(l) {
       listeners.add(l)
       return () => listeners.delete(l)

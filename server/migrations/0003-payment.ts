@@ -3,8 +3,8 @@
 import type { Db, Migration } from '../db'
 import { writeWalletSeed } from '../domains/wallet/seed'
 
-export const migration0002: Migration = {
-  version: 2,
+export const migration0003: Migration = {
+  version: 3,
   up: (db) => {
     db.exec(`
       CREATE TABLE pay_cards (
