@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { regionListPlugin } from './app/res/regionList.build.js'
 
 const r = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 
@@ -45,6 +46,7 @@ export default defineConfig({
   plugins: [
     kitIconFont(),
     vue(),
+    regionListPlugin(),
     components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
   ],
   base: '/',

@@ -692,7 +692,10 @@ export interface DeviceFix {
 export interface LocationModule {
   /** One position at the given accuracy in metres; `autoStop` ends after the first position. */
   getLocation(o: { accuracy: number; filter?: number; autoStop?: boolean }, cb: (ret: DeviceFix) => void): void
-  /** Stops locating: requests of this page still waiting for a position get none. */
+  /**
+   * Stops the module's locating. A request already made is still served to its end (answered once),
+   * so that two fixes of one page that overlap each get their own answer.
+   */
   stop(): void
 }
 

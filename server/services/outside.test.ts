@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildRegionList } from '../../app/res/regionList.build'
 import { SEED } from '../seed'
 import { type Kit, makeKit } from '../testkit'
 
@@ -25,29 +26,44 @@ describe('geocoding stand-in', () => {
     ['120.130203,30.259324', { adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' }],
     ['120.2100,30.2100', { adcode: '330108', province: '浙江省', city: '杭州市', district: '滨江区' }],
     ['121.5466,29.8165', { adcode: '330212', province: '浙江省', city: '宁波市', district: '鄞州区' }],
+    ['121.48,31.23', { adcode: '310101', province: '上海市', city: [], district: '黄浦区' }],
   ])('reverse-geocodes %s to the nearest district', async (location, component) => {
     const body = await get(`/v3/geocode/regeo?key=${k.settings.amapKeyLocation}&location=${location}`)
     expect(body).toMatchObject({ status: '1', regeocode: { addressComponent: component } })
   })
 
-  it.each(['0,0', '116.4,39.9', 'abc', '120.13', '120.13,30.26,1', '999,30'])('answers status "0" for the location %s', async (location) => {
+  it.each(['0,0', '87.6,43.8', 'abc', '120.13', '120.13,30.26,1', '999,30'])('answers status "0" for the location %s', async (location) => {
     expect((await get(`/v3/geocode/regeo?key=${k.settings.amapKeyLocation}&location=${location}`)).status).toBe('0')
   })
 
   it.each([
-    ['杭州市', '', { adcode: '330100', city: '杭州市', district: '', location: '120.155070,30.274084' }],
+    ['杭州市', '', { adcode: '330100', city: '杭州市', district: [], location: '120.155070,30.274084' }],
     ['西湖区', '', { adcode: '330106', city: '杭州市', district: '西湖区' }],
     ['浙江省宁波市鄞州区天童南路5号', '', { adcode: '330212', district: '鄞州区' }],
     ['鹿城区', '温州市', { adcode: '330302' }],
     ['宁波市', '330200', { adcode: '330200' }],
+    ['余杭区', '330100', { adcode: '330110' }],
+    ['上海市', '', { province: '上海市', adcode: '310100', city: '上海市', district: [] }],
+    ['黄浦区', '310100', { province: '上海市', adcode: '310101', district: '黄浦区' }],
   ])('geocodes %s (city %j)', async (address, city, want) => {
     const body = await get(`/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=${encodeURIComponent(address)}&city=${encodeURIComponent(city)}`)
     expect(body.status).toBe('1')
     expect((body.geocodes as unknown[])[0]).toMatchObject({ province: '浙江省', ...want })
   })
 
+  it('geocodes every popular city of the region list by its name, and the position it answers back to the city', async () => {
+    for (const { name } of buildRegionList()[0]!.cities) {
+      const geo = await get(`/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=${encodeURIComponent(name)}`)
+      const entry = (geo.geocodes as Record<string, unknown>[])[0]!
+      expect(entry).toMatchObject({ city: name, district: [] })
+      const back = await get(`/v3/geocode/regeo?key=${k.settings.amapKeyGeocode}&location=${String(entry.location)}`)
+      const component = (back.regeocode as { addressComponent: Record<string, unknown> }).addressComponent
+      expect(component.city === name || (Array.isArray(component.city) && component.province === name)).toBe(true)
+    }
+  })
+
   it.each([
-    ['北京市', ''],
+    ['乌鲁木齐市', ''],
     ['', ''],
     ['西湖区', '宁波市'],
   ])('answers status "0" for the address %j in the city %j', async (address, city) => {

@@ -178,7 +178,7 @@ export class Panel {
         }),
         pushSay,
       ),
-      section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse), posSay),
+      section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse), posSay, field('定位超时', check('pn-loc-timeout', s.locationTimeout, (v) => save({ locationTimeout: v })))),
       section(
         '扫码',
         scan,

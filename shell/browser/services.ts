@@ -300,6 +300,8 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     },
     location: {
       getLocation: (_o, cb) => {
+        // A time-out set in the panel: no answer at all, as a phone that finds no position.
+        if (env.live().locationTimeout) return
         // The position set in the panel, a moment later, as a fix takes a moment.
         const t = clock.setTimeout(() => {
           pendingFixes.delete(t)
@@ -309,10 +311,8 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
         }, 300)
         pendingFixes.add(t)
       },
-      stop: () => {
-        for (const t of pendingFixes) clock.clearTimeout(t)
-        pendingFixes.clear()
-      },
+      // Requests already made are still answered: two fixes that overlap each get their own.
+      stop: () => {},
     },
     wechat: {
       isInstalled: (cb) => call(cb, { installed: env.live().wechatInstalled }),

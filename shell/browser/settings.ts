@@ -13,6 +13,8 @@ export interface PanelSettings {
   appVersion: string
   /** Where the location module says the device is, or `'refuse'` to answer without a position. */
   position: { longitude: number; latitude: number } | 'refuse'
+  /** Whether the location module never answers, so that every fix runs into its time-out. */
+  locationTimeout: boolean
   /** How permission requests are answered: by the member in a dialog, or at once. */
   permissionAnswer: 'ask' | 'grant' | 'deny'
   wechatInstalled: boolean
@@ -31,6 +33,7 @@ export const DEFAULT_PANEL: PanelSettings = {
   appName: 'Pelora',
   appVersion: '0.0.0',
   position: { ...DEFAULT_POSITION },
+  locationTimeout: false,
   permissionAnswer: 'ask',
   wechatInstalled: true,
   installParams: '',

@@ -332,7 +332,7 @@ describe('modules answer as the test scripts them', () => {
     expect(d.scans().map((s) => s.album)).toEqual([true, undefined])
   })
 
-  it('location answers the default fix, a queued one, or waits when there is no default', async () => {
+  it('location answers the default fix, a queued one, or waits when there is no default; a stop withdraws nothing', async () => {
     const d = await boot()
     const got: unknown[] = []
     const loc = shellOf(d, 'root').modules.location
@@ -346,7 +346,8 @@ describe('modules answer as the test scripts them', () => {
     loc.stop()
     d.location.next({ status: true, longitude: 1, latitude: 2 })
     await d.flush()
-    expect(got).toHaveLength(2)
+    expect(got).toEqual([{ status: true, longitude: 120.130203, latitude: 30.259324 }, { status: false }, { status: true, longitude: 1, latitude: 2 }])
+    expect(d.deviceCalls('location.stop')).toHaveLength(1)
     expect(d.locations().map((l) => l.accuracy)).toEqual([10, 100, 1000])
   })
 

@@ -22,7 +22,7 @@ import type { Answer, Scripted } from './scripted'
 export interface PageModuleState {
   /** Withdraws requests still waiting for an answer. */
   cancels: (() => void)[]
-  /** Location requests still waiting (a stop withdraws them). */
+  /** Location requests still waiting (withdrawn when the page closes). */
   locating: (() => void)[]
   push: ((m: PushMessage) => void)[]
   scroll: ((e: { scrollTop: number }) => void)[]
@@ -116,10 +116,8 @@ export function createModules(page: PageRec, c: ModuleContext): Modules {
         c.record({ type: 'location', accuracy: o?.accuracy, filter: o?.filter, autoStop: o?.autoStop, ...c.origin })
         wait(c.scripts.location, (fix) => cb(copyData(fix)), c.state.locating)
       },
-      stop: () => {
-        dev('location.stop')
-        for (const cancel of c.state.locating.splice(0)) cancel()
-      },
+      // A stop is recorded; requests already made are still answered (they end with the page).
+      stop: () => dev('location.stop'),
     },
     wechat: {
       isInstalled: (cb) => c.answer(() => cb({ installed: c.scripts.wechat.installed })),

@@ -14,10 +14,10 @@ export interface AppEvents {
   /** 1 when a locating attempt starts, 0 when the fix ends. */
   locationIng: { status: 0 | 1 }
   /** A device fix taken for the `LocationIndexFrm` operation. */
-  LocationIndexFrm: DeviceFix
+  LocationIndexFrm: DeviceFix | null
   membersIsShowAdEvent: undefined
-  /** The answer of `confirmArrive`: a device fix. */
-  confirmArriveEvent: DeviceFix
+  /** The answer of `confirmArrive`: code 0 with the module's answer, or code 1 and null. */
+  confirmArriveEvent: { code: 0 | 1; data: DeviceFix | null }
   /** A push message arrived: the notice lists refresh. */
   RefreshNotice: unknown
   /** The tab switched: the tab entry. */

@@ -66,6 +66,12 @@ export interface ChatMainOperations {
   init: []
 }
 
+/** Operations of the city picker's frame `locationIndex_frm`. */
+export interface LocationIndexFrmOperations {
+  /** Lists the cities and counties whose names hold the keyword; an empty keyword empties the list. */
+  search: [keyword: string]
+}
+
 /** Every target with its operations. */
 export interface Operations {
   root: RootOperations
@@ -73,6 +79,7 @@ export interface Operations {
   userMain: UserMainOperations
   saomaNew_frm: ScanButtonOperations
   chatMain: ChatMainOperations
+  locationIndex_frm: LocationIndexFrmOperations
 }
 
 export type Target = keyof Operations
@@ -86,6 +93,7 @@ export const TARGETS: { readonly [T in Target]: { readonly window: string; reado
   userMain: { window: 'mainMain', frame: 'userMain' },
   saomaNew_frm: { window: 'mainMain', frame: 'saomaNew_frm' },
   chatMain: { window: 'mainMain', frame: 'chatMain' },
+  locationIndex_frm: { window: 'locationHtml', frame: 'locationIndex_frm' },
 }
 
 /** Hands the operation `name` over to the page of `target`, with its arguments. */

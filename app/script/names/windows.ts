@@ -75,6 +75,9 @@ export const WINDOWS = {
   bindPhone: page<{ unionid: string }>('bindPhone', 'html/login/bindPhone'),
   /** The user service agreement, an H5 page. */
   agreementPage: web('agreementPage'),
+  guide: page('guide', 'html/welcome/guide'),
+  /** The H5 balance payment's result, when the iOS return link finds no window of its own to use. */
+  payResult_win: web('payResult_win'),
   payFail: page<PayResultParams>('payFail', 'html/main/payFail'),
   paySuccess_win: web('paySuccess_win'),
   recharge_win: web('recharge_win'),
@@ -93,10 +96,12 @@ export const FRAMES = {
   faxian_frm: page('faxian_frm', 'html/find/index_frm'),
   ad_frame: page('ad_frame', 'html/ad/ad_frm'),
   share_frame: page('share_frame', 'html/share/share_frame'),
-  switchCity: page<{ location: string; areaCode: string; city: string; district: string }>('switchCity', 'html/location/switchCity'),
+  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>('switchCity', 'html/location/switchCity'),
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
+  // locationHtml
+  locationIndex_frm: page('locationIndex_frm', 'html/location/locationIndex_frm'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
 } as const

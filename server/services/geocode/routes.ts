@@ -4,6 +4,10 @@
  * `city` as name or area code) the place the address names (the most precise match: district, then
  * city). Either key of the settings is accepted; a wrong key, an unreadable request or no place
  * answers `status` "0", as the real service does.
+ *
+ * Fields without a value come as the real service gives them, as an empty list: the `district` of a
+ * city, and the `city` of a municipality (北京市, 上海市: the province is the city) in the reverse
+ * geocoding.
  */
 
 import type { Context } from 'hono'
@@ -58,7 +62,7 @@ export const geocodeRoutes: RouteModule = (app, ctx) => {
       status: '1',
       info: 'OK',
       infocode: '10000',
-      regeocode: { formatted_address: `${province}${city}${district}`, addressComponent: { adcode, province, city, district } },
+      regeocode: { formatted_address: `${province === city ? '' : province}${city}${district}`, addressComponent: { adcode, province, city: province === city ? [] : city, district } },
     })
   })
 
@@ -82,12 +86,12 @@ export const geocodeRoutes: RouteModule = (app, ctx) => {
       count: '1',
       geocodes: [
         {
-          formatted_address: `${province}${cityName}${district}`,
+          formatted_address: `${province === cityName ? '' : province}${cityName}${district}`,
           location: `${found.longitude.toFixed(6)},${found.latitude.toFixed(6)}`,
           adcode,
           province,
           city: cityName,
-          district,
+          district: district === '' ? [] : district,
           level: district === '' ? '市' : '区县',
         },
       ],
