@@ -16,6 +16,10 @@
  *   the same server and data; and a scroll of the life home to its bottom to the next twenty cards
  *   painted. The life home is opened as the main window opens it (the frame `lifeMain` in `mainMain`,
  *   which lays `lifeIndex_frm` over it), right after `root` is mounted.
+ * - scan to pay: a scanned merchant code (typed into the developer panel's scanner) to the payment
+ *   window showing the member's means from the stand-in server, and a key of the amount keyboard to
+ *   the amount due painted (the key's pointer-down to a task after the animation frame that follows
+ *   the new figure in the page), pre-warmed hosts;
  * It also reads dist/ and gives the gzipped bytes of the shared chunks (what the page host and the
  * device load) and of every page chunk (its script, its styles, and chunks only it pulls in).
  *
@@ -29,6 +33,10 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { DIST, launchBrowser, startTestServer } from '../e2e/chromium'
+import type { RunningServer } from '../server/main'
+import { memberRecord } from '../server/domains/members/store'
+import { SEED } from '../server/seed'
+import { issueToken } from '../server/tokens'
 import type {} from '../shell/browser/device'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
@@ -293,6 +301,85 @@ async function mainOnce(browser: Browser, url: string, pool: boolean): Promise<n
   }
 }
 
+interface PayRun {
+  /** Scan to the payment window's usable means drawn. */
+  scan: number
+  /** Median over the keys of one run: pointer-down to the new amount due painted. */
+  key: number
+}
+
+async function runPay(browser: Browser, server: RunningServer): Promise<PayRun> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
+  try {
+    const token = issueToken(server.db, SEED.memberWithPay.id)
+    const seed: Record<string, string> = {
+      'pelora.page:environmenta': 'stest',
+      'pelora.panel': JSON.stringify({ permissionAnswer: 'grant' }),
+      'pelora.page:user': 'o' + JSON.stringify(memberRecord(server.db, SEED.memberWithPay.id)),
+      'pelora.page:token': 's' + token,
+    }
+    await context.addInitScript(
+      ({ seed, origin }) => {
+        if (location.origin !== origin || window.parent !== window) return
+        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+      },
+      { seed, origin: new URL(server.deviceUrl).origin },
+    )
+    // The compiler names the helpers of the callbacks below with `__name`; give the page a no-op one.
+    await context.addInitScript({ content: 'window.__name = (f) => f' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    await page.goto(`${server.deviceUrl}?pool=1`)
+    await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
+    await page.evaluate(() => window.peloraDevice!.ready)
+    await page.evaluate(() => window.peloraDevice!.open({ name: 'mainMain', url: 'html/main/index' }).then(() => undefined))
+    await page.evaluate(() => window.peloraDevice!.poolSettled())
+    await page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
+    await page.waitForSelector('[data-dialog="scanner"]')
+    await page.fill('#pn-scan-text', `${server.settings.hosts.test.qr}?type=002&data=${Buffer.from(JSON.stringify({ id: 1 })).toString('base64url')}&created_at=1718000000`)
+    const scan = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const t0 = performance.now()
+          document.querySelector<HTMLElement>('#pn-scan')!.click()
+          const look = (): void => {
+            const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="payment"]')
+            if (f?.contentDocument?.querySelector('.pay-list:not(.pay-list-off) .pay-card')) resolve(performance.now() - t0)
+            else requestAnimationFrame(look)
+          }
+          look()
+        }),
+    )
+    const keys = await page.evaluate(async () => {
+      const doc = document.querySelector<HTMLIFrameElement>('iframe[data-win="payment"]')!.contentDocument!
+      // Painted: the next animation frame, then a task after it (the frame's paint comes between).
+      const painted = (): Promise<void> =>
+        new Promise((r) =>
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => r()
+            ch.port2.postMessage(0)
+          }),
+        )
+      const times: number[] = []
+      for (const k of ['1', '2', '.', '3', '4', 'delete', 'delete', 'delete']) {
+        const due = doc.querySelector('.num-keyboard .pay-due')!
+        const before = due.textContent
+        const t0 = performance.now()
+        doc.querySelector(`.num-keyboard [data-key="${k}"]`)!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }))
+        for (let i = 0; due.textContent === before && i < 10_000; i++) await Promise.resolve()
+        await painted()
+        times.push(performance.now() - t0)
+      }
+      return times
+    })
+    return { scan, key: median(keys) }
+  } finally {
+    await context.close()
+  }
+}
+
 async function main(): Promise<void> {
   const manifestFile = join(DIST, '.vite/manifest.json')
   if (!existsSync(manifestFile)) throw new Error('dist/ has no build manifest: run `npm run bench` (it builds first)')
@@ -313,11 +400,13 @@ async function main(): Promise<void> {
   try {
     const runs: Record<'pool' | 'none', Run[]> = { pool: [], none: [] }
     const mains: Record<'pool' | 'none', number[]> = { pool: [], none: [] }
+    const payRuns: PayRun[] = []
     for (let i = 0; i < RUNS; i++) {
       runs.pool.push(await runOnce(browser, server.deviceUrl, true, pages))
       runs.none.push(await runOnce(browser, server.deviceUrl, false, pages))
       mains.pool.push(await mainOnce(browser, server.deviceUrl, true))
       mains.none.push(await mainOnce(browser, server.deviceUrl, false))
+      payRuns.push(await runPay(browser, server))
       process.stdout.write(`\rrun ${i + 1}/${RUNS}`)
     }
     process.stdout.write('\n')
@@ -368,6 +457,10 @@ async function main(): Promise<void> {
       ['device start to the first 20 cards painted', ms(lm((r) => r.cards)), ratio(lm((r) => r.cards / r.peer))],
       ['one-document peer: start to 20 cards painted', ms(lm((r) => r.peer)), '×1.00'],
       ['scroll to the bottom to the next 20 cards painted', ms(lm((r) => r.next)), '—'],
+    ])
+    table(`Scan to pay (median of ${RUNS}, CPU ÷${RATE}, pre-warmed hosts, stand-in server on this machine)`, ['what', 'time'], [
+      ['scanned merchant code to the payment window showing its means', ms(median(payRuns.map((r) => r.scan)))],
+      ['amount keyboard key to the amount due painted', ms(median(payRuns.map((r) => r.key)))],
     ])
   } finally {
     await browser.close()

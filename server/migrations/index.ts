@@ -11,5 +11,6 @@ import { migration0003 } from './0003-pictures'
 import { migration0004 } from './0004-life-tab'
 import { migration0005 } from './0005-main-window'
 import { migration0006 } from './0006-app-versions'
+import { migration0007 } from './0007-payment'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003, migration0004, migration0005, migration0006]
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003, migration0004, migration0005, migration0006, migration0007]

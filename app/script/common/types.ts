@@ -18,10 +18,11 @@ export type { AgencyUser, BusinessInfoAnswer, BusinessListItem, BusinessRecord, 
 export type { PageMenuItem } from '../../../server/domains/content/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
 export type { AppVersionRecord, BannerPicture, GovernmentNameAnswer, H5VersionAnswer, NativeVersionAnswer } from '../../../server/domains/public/answers'
-export type { PayPasswordState } from '../../../server/domains/wallet/answers'
+export type { LifeCardStatus, MinDiscountInfo, PayPasswordState, PaymentCardRecord } from '../../../server/domains/wallet/answers'
 export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
 export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
 export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'
+export type { ScanPayResult } from '../../../server/domains/orders/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {
@@ -139,13 +140,6 @@ export interface NavItem {
   number: NumberLike
 }
 
-/** `data` of `goes/cards-master/is-get-lifecard`. */
-export interface LifeCardStatus {
-  /** A life card can still be claimed. */
-  isGetLifeCard: boolean
-  /** The least discount of a life card as a fraction, or null. */
-  minDiscountRate: number | null
-}
 
 /** One entry of `goes/user/cards2/summary`. */
 export interface WalletSummaryEntry {
@@ -173,4 +167,22 @@ export interface PayData {
   realMoney: number
   discount: { title: string; money: number }[]
   tips: string
+}
+
+/**
+ * Page parameters of the pay result pages (`payFail`, `html/main/payResult`, `html/main/paySuccess`):
+ * the refused order without its password, the merchant and the server's figures.
+ */
+export interface PayResultParams {
+  business_id: NumberLike
+  /** The order's amount in fen (`payFail`), or the amount shown (`payResult`). */
+  money: NumberLike
+  order_base_id: NumberLike
+  pay_type: { id: NumberLike | null; type: 0 | 1 | 2; source_type: '0' | '1' | '2' }
+  business_logo: string
+  business_name: string
+  /** The answer's `realMoney`, when it had `data`. */
+  realMoney?: NumberLike
+  msg: string
+  paymentStatus: boolean
 }

@@ -9,7 +9,7 @@
  * as possibly absent.
  */
 import type { OpenFrameOptions, OpenWinOptions, Shell } from '../../../shell/contract'
-import type { GovernmentRef, NavItem, ScanPayParams } from '../common/types'
+import type { GovernmentRef, NavItem, PayResultParams, ScanPayParams } from '../common/types'
 
 /** No page parameters. */
 export type NoParams = Record<string, never>
@@ -92,6 +92,9 @@ export const WINDOWS = {
   menuWeb: web<{ name?: string; type?: 'page' }>(''),
   /** The page behind a member advert's picture. */
   adWeb_win: web('adWeb_win'),
+  payFail: page<PayResultParams>('payFail', 'html/main/payFail'),
+  paySuccess_win: web('paySuccess_win'),
+  recharge_win: web('recharge_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */

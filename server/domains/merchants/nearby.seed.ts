@@ -125,6 +125,9 @@ export const seedNearby: SeedStep = (db) => {
     VALUES (@id, @base_name, @base_logo, '', @base_phone, @industry_name, @area_code, @longitude, @latitude,
       @is_take_out, @is_government, @is_poor, @device_count, @rating, @month_sales)`)
   const rule = db.prepare('INSERT OR IGNORE INTO merchant_card_rules (merchant_id, category, accepted, discount) VALUES (?, 30, 1, ?)')
+  // Every nearby merchant takes the account balance (category 40) without a discount, so that each
+  // can be paid by scanning its code.
+  const balance = db.prepare('INSERT OR IGNORE INTO merchant_card_rules (merchant_id, category, accepted, discount) VALUES (?, 40, 1, NULL)')
   for (const m of [...NEARBY_SEED.hangzhou, ...NEARBY_SEED.ningbo]) {
     merchant.run({
       ...m,
@@ -133,6 +136,7 @@ export const seedNearby: SeedStep = (db) => {
       industry_name: INDUSTRIES[m.industry].name,
     })
     if (m.life_card !== null) rule.run(m.id, m.life_card)
+    balance.run(m.id)
   }
   // The first merchants (their card rules belong to the payment data): merchant 1 takes away.
   db.prepare("UPDATE merchants SET is_take_out = 1, rating = '4.6', month_sales = 1280 WHERE id = 1").run()
