@@ -6,7 +6,9 @@
  * the medians of:
  * - device start: navigation start to the `root` page mounted, with and without pre-warmed hosts;
  * - start-up: navigation start to the window `mainMain` opened by the entry page on a later start
- *   (the permission frame and the guide seen before), against the stand-in server;
+ *   (the permission frame and the guide seen before), against the stand-in server, and to the main
+ *   window's first tab frame mounted (as a ratio to the blank iframe of the same round); a tab switch
+ *   to its frame in front, first and again, in a main window opened by hand;
  * - opening a window to its page mounted, the first time (its chunk not yet loaded) and again (after
  *   the window closed), with the pre-warmed page hosts and without them (a host loaded on demand),
  *   each also as a ratio to the load of a blank same-origin iframe measured in the same run.
@@ -14,8 +16,8 @@
  *   ratio to the same figure of a one-document Vue and Vant page (`bench/peer`, built here into
  *   `dist/bench-peer/`) that draws the same tab bar and twenty cards with the same card component from
  *   the same server and data; and a scroll of the life home to its bottom to the next twenty cards
- *   painted. The life home is opened as the main window opens it (the frame `lifeMain` in `mainMain`,
- *   which lays `lifeIndex_frm` over it), right after `root` is mounted.
+ *   painted. The device starts as on a later start and runs the real start-up: the entry page opens
+ *   `mainMain`, which opens the life tab `lifeMain`, which lays `lifeIndex_frm` over it.
  * - scan to pay: a scanned merchant code (typed into the developer panel's scanner) to the payment
  *   window showing the member's means from the stand-in server, and a key of the amount keyboard to
  *   the amount due painted (the key's pointer-down to a task after the animation frame that follows
@@ -118,8 +120,8 @@ interface Run {
   start: number
   blank: number
   opens: Record<string, { first: number; again: number; firstPooled: boolean; againPooled: boolean }>
-  /** The main window: opened to its first tab frame mounted; a tab switch to its frame in front (first and again). */
-  main: { start: number; first: number; again: number }
+  /** The main window opened by hand: a tab switch to its frame in front (first and again). */
+  main: { first: number; again: number }
 }
 
 async function runOnce(browser: Browser, url: string, pool: boolean, pages: string[]): Promise<Run> {
@@ -158,10 +160,8 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
         while (!d.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === frame))) await new Promise((done) => requestAnimationFrame(done))
         await d.mounted('mainMain', frame)
       }
-      const t0 = performance.now()
       void d.open({ name: 'mainMain', url: 'html/main/index' })
       await mounted('lifeMain')
-      const start = performance.now() - t0
       const doc = (document.querySelector('iframe[data-win="mainMain"][data-frame=""]') as HTMLIFrameElement).contentDocument!
       const shown = (frame: string) =>
         new Promise<void>((done) => {
@@ -180,7 +180,7 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
       await switchTo('userMain')
       const again = await switchTo('workMain')
       d.core.closeWin('mainMain')
-      return { start, first, again }
+      return { first, again }
     })
     return { start, blank, opens, main }
   } finally {
@@ -200,15 +200,13 @@ async function buildPeer(): Promise<void> {
   })
 }
 
-/**
- * A fresh context with the CPU slowed down, on `url`, with the environment "test" stored (as the
- * entry page's start-up stores it), so that the app's requests have their server.
- */
-async function throttled(browser: Browser, url: string, viewport = { width: 900, height: 760 }): Promise<{ page: Page; close: () => Promise<void> }> {
+/** A fresh context with the CPU slowed down, on `url`, with `seed` in the top document's local storage. */
+async function throttled(browser: Browser, url: string, seed: Record<string, string>, viewport = { width: 900, height: 760 }): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport })
-  await context.addInitScript(() => {
-    if (window.parent === window) localStorage.setItem('pelora.page:environmenta', 'stest')
-  })
+  await context.addInitScript((entries) => {
+    if (window.parent !== window) return
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, seed)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
@@ -244,20 +242,13 @@ const cardsPainted = (page: Page, n: number): Promise<number> =>
   })`)
 
 async function lifeOnce(browser: Browser, url: string): Promise<LifeRun> {
-  const dev = await throttled(browser, `${url}?pool=1`)
+  // A later start: the entry page's start-up (environment, version checks) opens the main window,
+  // which opens the life tab and its home.
+  const dev = await throttled(browser, `${url}?pool=1`, LATER_START)
   let cards: number
   let next: number
   try {
     const page = dev.page
-    await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
-    await page.evaluate(() => window.peloraDevice!.ready)
-    await page.evaluate(() => {
-      const d = window.peloraDevice!
-      void d.open({ name: 'mainMain', url: 'html/main/index' }).then(() => {
-        const main = d.core.findWin('mainMain')!.page
-        d.core.openFrame(main, { name: 'lifeMain', url: 'html/life/index', rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 50 } })
-      })
-    })
     cards = await cardsPainted(page, 20)
     const t0 = await page.evaluate(() => {
       const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="mainMain"][data-frame="lifeIndex_frm"]')!
@@ -269,7 +260,7 @@ async function lifeOnce(browser: Browser, url: string): Promise<LifeRun> {
     await dev.close()
   }
   // The peer gets the phone's screen (the device draws its pages on a 375 × 667 screen).
-  const peerPage = await throttled(browser, `${url}bench-peer/index.html`, { width: 375, height: 667 })
+  const peerPage = await throttled(browser, `${url}bench-peer/index.html`, {}, { width: 375, height: 667 })
   try {
     const peer = await peerPage.page.evaluate<number>(`new Promise((resolve) => {
       const look = () => (window.peerPainted !== undefined ? resolve(window.peerPainted) : requestAnimationFrame(look))
@@ -281,21 +272,50 @@ async function lifeOnce(browser: Browser, url: string): Promise<LifeRun> {
   }
 }
 
-/** Navigation start to `mainMain` in front, on a device whose permission frame and guide were seen. */
-async function mainOnce(browser: Browser, url: string, pool: boolean): Promise<number> {
+/** A later start: the permission frame and the guide were seen on an earlier one. */
+const LATER_START = { 'pelora.pref:isPerFirst': '1', 'pelora.pref:firstAD': '1' }
+
+interface MainRun {
+  /** Navigation start to `mainMain` in front. */
+  front: number
+  /** Navigation start to the main window's first tab frame (`lifeMain`) mounted. */
+  tab: number
+}
+
+/**
+ * Device start through the entry page's start-up (version checks against the stand-in server) to
+ * `mainMain` in front and to its first tab frame mounted, on a later start. (Script text: functions
+ * written here would carry the runner's helpers.)
+ */
+async function mainOnce(browser: Browser, url: string, pool: boolean): Promise<MainRun> {
   const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
   try {
-    await context.addInitScript(() => {
+    await context.addInitScript((seed) => {
       if (window.parent !== window) return
-      localStorage.setItem('pelora.pref:isPerFirst', '1')
-      localStorage.setItem('pelora.pref:firstAD', '1')
-    })
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+    }, LATER_START)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     await page.goto(`${url}?pool=${pool ? 1 : 0}`)
-    const t = await page.waitForFunction(() => (window.peloraDevice?.front()?.window === 'mainMain' ? performance.now() : 0), undefined, { timeout: 60_000, polling: 'raf' })
-    return (await t.jsonValue()) as number
+    return await page.evaluate<MainRun>(`new Promise((resolve) => {
+      let front = 0
+      let asked = false
+      const look = () => {
+        const d = window.peloraDevice
+        if (d && !front && d.front() && d.front().window === 'mainMain') front = performance.now()
+        if (d && !asked && d.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === 'lifeMain'))) {
+          asked = true
+          void d.mounted('mainMain', 'lifeMain').then(() => {
+            const tab = performance.now()
+            const wait = () => (front ? resolve({ front, tab }) : (look(), requestAnimationFrame(wait)))
+            wait()
+          })
+        }
+        if (!asked) requestAnimationFrame(look)
+      }
+      look()
+    })`)
   } finally {
     await context.close()
   }
@@ -399,7 +419,7 @@ async function main(): Promise<void> {
   })
   try {
     const runs: Record<'pool' | 'none', Run[]> = { pool: [], none: [] }
-    const mains: Record<'pool' | 'none', number[]> = { pool: [], none: [] }
+    const mains: Record<'pool' | 'none', MainRun[]> = { pool: [], none: [] }
     const payRuns: PayRun[] = []
     for (let i = 0; i < RUNS; i++) {
       runs.pool.push(await runOnce(browser, server.deviceUrl, true, pages))
@@ -417,9 +437,11 @@ async function main(): Promise<void> {
       ['on demand', ms(med('none', (r) => r.start)), ms(med('none', (r) => r.blank))],
     ])
     table(`Start-up, navigation to mainMain opened on a later start (median of ${RUNS}, CPU ÷${RATE})`, ['hosts', 'mainMain'], [
-      ['pre-warmed', ms(median(mains.pool))],
-      ['on demand', ms(median(mains.none))],
+      ['pre-warmed', ms(median(mains.pool.map((m) => m.front)))],
+      ['on demand', ms(median(mains.none.map((m) => m.front)))],
     ])
+    // The blank iframe of the run of the same round gives the ratio of the start figure.
+    const startRatio = (mode: 'pool' | 'none'): number => median(mains[mode].map((m, i) => m.tab / runs[mode][i]!.blank))
     const rows: string[][] = []
     for (const p of pages) {
       for (const mode of ['pool', 'none'] as const) {
@@ -435,15 +457,15 @@ async function main(): Promise<void> {
         }
       }
     }
-    table(`Main window (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['hosts', 'measure', 'time', 'ratio'], (['pool', 'none'] as const).flatMap((mode) =>
-      (
+    table(`Main window (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same round)`, ['hosts', 'measure', 'time', 'ratio'], (['pool', 'none'] as const).flatMap((mode) => [
+      [mode === 'pool' ? 'pre-warmed' : 'on demand', 'device start through the start-up to the first tab frame mounted', ms(median(mains[mode].map((m) => m.tab))), ratio(startRatio(mode))],
+      ...(
         [
-          ['open to first tab frame mounted', (r: Run) => r.main.start],
           ['tab switch to frame in front, first', (r: Run) => r.main.first],
           ['tab switch to frame in front, again', (r: Run) => r.main.again],
         ] as const
       ).map(([what, f]) => [mode === 'pool' ? 'pre-warmed' : 'on demand', what, ms(med(mode, f)), ratio(med(mode, (r) => f(r) / r.blank))]),
-    ))
+    ]))
     table(`Opening a window to its page mounted (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['page', 'hosts', 'open', 'time', 'ratio', 'host was warm'], rows)
 
     const life: LifeRun[] = []

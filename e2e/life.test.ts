@@ -1,12 +1,12 @@
-// The life tab: the main window opens the tab frame `lifeMain`, which lays the life home over it;
-// the member sees the menus, the banner and the nearby merchants of the stand-in server, scrolls to
+// The life tab: the entry page's start-up opens the main window, which opens the tab frame
+// `lifeMain`, which lays the life home over it and locates the device; the member sees the menus, the banner and the nearby merchants of the stand-in server, scrolls to
 // the second page, switches a filter tab, and sees the list follow a new city.
 //
 // The stored area is written the way the main window's `setLocation` writes it (page storage, then
 // the app event `location`), so the journey does not depend on the city picker's own page.
 import type { Frame, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { browserSuite, frameOf, startToMain, useDevice } from './harness'
 
 const SHOTS = process.env.PELORA_SHOTS
 
@@ -24,13 +24,7 @@ browserSuite('the life tab', () => {
   const dev = useDevice()
 
   it('shows the menus, banner and nearby merchants, pages on scrolling, switches a tab and follows a new city', async () => {
-    const d = await dev.start({ environment: 'test' })
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
-    // The tab switch of the main window: the life tab's frame over the body, above the tab bar.
-    await dev.page.evaluate(() => {
-      const core = window.peloraDevice!.core
-      core.openFrame(core.findWin('mainMain')!.page, { name: 'lifeMain', url: 'html/life/index', rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 50 } })
-    })
+    const d = await startToMain(dev, { environment: 'test' })
     const life = await frameOf(dev.page, 'mainMain', 'lifeIndex_frm')
     await life.waitForSelector('.business-item')
     // The server's menus replaced the built-in ones (the server's middle group has an eleventh entry).
@@ -38,7 +32,8 @@ browserSuite('the life tab', () => {
     expect(await life.locator('.life-area1-item').allTextContents()).toEqual(['扫一扫', '付款码', '钱包', '订单'])
     await life.waitForSelector('.life-swipe-item img')
     expect(await cards(life)).toBe(20)
-    expect(await life.textContent('.life-district-text')).toBe('定位中...')
+    // The main window located the device at its default position: the header ends in its district.
+    await expect.poll(() => life.textContent('.life-district-text')).toBe('西湖区')
 
     await setArea(dev.page, { location: '120.130203,30.259324', areaCode: '330106', city: '杭州市', district: '西湖区' })
     await expect.poll(() => life.textContent('.life-district-text')).toBe('西湖区')
@@ -67,16 +62,9 @@ browserSuite('the life tab', () => {
   })
 
   it('shows the find tab goods of the stored district in two columns', async () => {
-    const d = await dev.start({ environment: 'test' })
-    await dev.page.evaluate(() => {
-      localStorage.setItem('pelora.page:location', 's120.130203,30.259324')
-      localStorage.setItem('pelora.page:areaCode', 's330106')
-    })
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
-    await dev.page.evaluate(() => {
-      const core = window.peloraDevice!.core
-      core.openFrame(core.findWin('mainMain')!.page, { name: 'findMain', url: 'html/find/index', rect: { x: 0, y: 0, w: 'auto', h: 'auto', marginBottom: 50 } })
-    })
+    const d = await startToMain(dev, { environment: 'test', pageStorage: { location: 's120.130203,30.259324', areaCode: 's330106' } })
+    // The member taps the find tab.
+    await d.main.click('[data-tab="findMain"]')
     const find = await frameOf(dev.page, 'mainMain', 'faxian_frm')
     await find.waitForSelector('.find-card[data-column]')
     expect(await find.locator('.find-card').count()).toBe(20)

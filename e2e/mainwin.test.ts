@@ -4,26 +4,23 @@ import { expect, it } from 'vitest'
 import { memberRecord } from '../server/domains/members/store'
 import { SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
-import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { browserSuite, frameOf, startToMain, useDevice } from './harness'
 
 browserSuite('the main window', () => {
   const dev = useDevice()
 
-  /** The device with a member signed in (page storage and preferences, as a sign-in writes them) and the main window open. */
+  /**
+   * A later start of a device with a member signed in (page storage and preferences, as a sign-in
+   * writes them): the entry page's start-up opens the main window.
+   */
   async function signedIn(memberId: number) {
     const token = issueToken(dev.server.db, memberId)
     const member = JSON.stringify(memberRecord(dev.server.db, memberId))
-    await dev.start({ environment: 'test', prefs: { token, user: member } })
-    await dev.page.evaluate(
-      ([user, token]) => {
-        localStorage.setItem('pelora.page:user', 'o' + user)
-        localStorage.setItem('pelora.page:token', 's' + token)
-        localStorage.setItem('pelora.page:membersIsShowAd', 's0')
-      },
-      [member, token] as const,
-    )
-    const main = await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
-    await main.waitForSelector('.main-tab')
+    const { main } = await startToMain(dev, {
+      environment: 'test',
+      prefs: { token, user: member },
+      pageStorage: { user: 'o' + member, token: 's' + token, membersIsShowAd: 's0' },
+    })
     return main
   }
   const front = () => dev.page.evaluate(() => window.peloraDevice!.front())

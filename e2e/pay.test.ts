@@ -6,7 +6,7 @@ import { beforeAll, expect, it } from 'vitest'
 import { memberRecord } from '../server/domains/members/store'
 import { DEV_PAY_PASSWORD_DEFAULT, SEED } from '../server/seed'
 import { issueToken } from '../server/tokens'
-import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { browserSuite, frameOf, startToMain, useDevice } from './harness'
 
 const urlsafe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
 
@@ -19,16 +19,9 @@ browserSuite('scan and pay', () => {
   })
 
   it('pays merchant 1 from the balance and finds the payment in the server’s bills', async () => {
-    const d = await dev.start({ environment: 'test', panel: { permissionAnswer: 'grant' } })
-    const member = memberRecord(dev.server.db, SEED.memberWithPay.id)
-    await dev.page.evaluate(
-      ([user, token]) => {
-        localStorage.setItem('pelora.page:user', 'o' + user)
-        localStorage.setItem('pelora.page:token', 's' + token)
-      },
-      [JSON.stringify(member), token] as const,
-    )
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
+    // A later start with the member signed in (page storage and the preference token, as a sign-in writes them).
+    const member = JSON.stringify(memberRecord(dev.server.db, SEED.memberWithPay.id))
+    const d = await startToMain(dev, { environment: 'test', prefs: { token, user: member }, pageStorage: { user: 'o' + member, token: 's' + token, membersIsShowAd: 's0' } })
     await dev.page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
     await dev.page.waitForSelector('[data-dialog="scanner"]')
     await dev.page.fill('#pn-scan-text', `${dev.server.settings.hosts.test.qr}?type=002&data=${urlsafe({ id: 1 })}&created_at=1718000000`)

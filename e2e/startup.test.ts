@@ -19,6 +19,11 @@ browserSuite('start-up', () => {
     expect(await guide.locator('.guide-picture').count()).toBe(3)
     await guide.locator('.guide-skip').click()
     await expect.poll(() => front(dev), { timeout: 15_000 }).toBe('mainMain')
+    // The main window opens the life tab, whose home locates the device (the location permission
+    // was granted in the permission frame) and shows the merchants near it.
+    const life = await frameOf(dev.page, 'mainMain', 'lifeIndex_frm')
+    await life.waitForSelector('.business-item')
+    await expect.poll(() => life.textContent('.life-district-text'), { timeout: 15_000 }).toBe('西湖区')
     const state = await dev.page.evaluate(() => ({
       env: localStorage.getItem('pelora.page:environmenta'),
       perFirst: localStorage.getItem('pelora.pref:isPerFirst'),
