@@ -332,11 +332,17 @@ async function runPay(browser: Browser, server: RunningServer): Promise<PayRun> 
   const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
   try {
     const token = issueToken(server.db, SEED.memberWithPay.id)
+    // A later start with the member signed in (page storage and the preference token, as a sign-in
+    // writes them), under the app name for which the start-up keeps the test environment.
     const seed: Record<string, string> = {
+      ...LATER_START,
       'pelora.page:environmenta': 'stest',
-      'pelora.panel': JSON.stringify({ permissionAnswer: 'grant' }),
+      'pelora.panel': JSON.stringify({ permissionAnswer: 'grant', appName: 'Zurizeruvi' }),
+      'pelora.permissions': JSON.stringify({ camera: true, photos: true, location: true, storage: true }),
       'pelora.page:user': 'o' + JSON.stringify(memberRecord(server.db, SEED.memberWithPay.id)),
       'pelora.page:token': 's' + token,
+      'pelora.page:membersIsShowAd': 's0',
+      'pelora.pref:token': token,
     }
     await context.addInitScript(
       ({ seed, origin }) => {
@@ -353,7 +359,9 @@ async function runPay(browser: Browser, server: RunningServer): Promise<PayRun> 
     await page.goto(`${server.deviceUrl}?pool=1`)
     await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
     await page.evaluate(() => window.peloraDevice!.ready)
-    await page.evaluate(() => window.peloraDevice!.open({ name: 'mainMain', url: 'html/main/index' }).then(() => undefined))
+    // The entry page's start-up opens the main window.
+    await page.waitForFunction(() => window.peloraDevice?.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === 'lifeMain')), undefined, { timeout: 60_000 })
+    await page.evaluate(() => window.peloraDevice!.mounted('mainMain', 'lifeMain'))
     await page.evaluate(() => window.peloraDevice!.poolSettled())
     await page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
     await page.waitForSelector('[data-dialog="scanner"]')
