@@ -52,7 +52,8 @@ browserSuite('browser device', () => {
       }
     })
     expect(skeleton).toEqual({ app: true, header: true, title: true, body: true, paddingTop: '24px', rem: '25px' })
-    expect(await dev.page.evaluate(() => window.peloraDevice!.front())).toEqual({ window: 'root', frame: '', url: 'index' })
+    // A fresh device: the entry page's permission frame lies over it.
+    expect(await dev.page.evaluate(() => window.peloraDevice!.front())).toEqual({ window: 'root', frame: 'permission_frame', url: 'html/permission/index' })
   })
 
   it('runs each window in an iframe with its own script context, and hands pages data of their own realm', async () => {

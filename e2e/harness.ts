@@ -28,6 +28,10 @@ export interface DeviceOptions {
   prefs?: Record<string, string>
   /** Query of the device address (`pool=0`). */
   query?: string
+  /** Page storage before the device starts, each value as the device stores it ('s' and a text, 'o' and JSON). */
+  pageStorage?: Record<string, string>
+  /** Further local-storage entries of the device page before it starts (the device's own records). */
+  raw?: Record<string, string>
 }
 
 /** A tiny HTTP server of the test's own: an origin that the device trusts with nothing. */
@@ -63,6 +67,8 @@ export async function openDevice(browser: Browser, server: RunningServer, o: Dev
   if (o.environment) seed['pelora.page:environmenta'] = 's' + o.environment
   if (o.panel) seed['pelora.panel'] = JSON.stringify(o.panel)
   for (const [k, v] of Object.entries(o.prefs ?? {})) seed['pelora.pref:' + k] = v
+  for (const [k, v] of Object.entries(o.pageStorage ?? {})) seed['pelora.page:' + k] = v
+  Object.assign(seed, o.raw)
   await context.addInitScript(
     ({ seed, origin }) => {
       if (location.origin !== origin || window.parent !== window || sessionStorage.getItem('seeded')) return
@@ -182,4 +188,42 @@ export function useDevice(o: { testRoutes?: boolean } = {}): UsedDevice {
     openProbe: (name, pageParam) => openWindow(used.page, pageParam ? { name, url: PROBE, pageParam } : { name, url: PROBE }),
   }
   return used
+}
+
+/** The app name for which the entry page's start-up chooses each environment. */
+const APP_FOR_ENVIRONMENT = { test: 'Zurizeruvi', uat: 'Rarazezad', prod: 'Pelora' } as const
+
+/**
+ * A later start (the permission frame and the guide seen on an earlier one, the four permissions it
+ * asks for granted there): the entry page's start-up runs and opens the main window; answers the
+ * main window's page once its tab bar shows. With `environment`, the app name is the one for which
+ * the start-up chooses it.
+ */
+export async function startToMain(used: UsedDevice, o: DeviceOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[]; main: Frame }> {
+  const app = o.environment ? { appName: APP_FOR_ENVIRONMENT[o.environment] } : {}
+  const granted = JSON.stringify({ camera: true, photos: true, location: true, storage: true })
+  const opened = await used.start({
+    ...o,
+    panel: { permissionAnswer: 'grant', ...app, ...o.panel },
+    prefs: { isPerFirst: '1', firstAD: '1', ...o.prefs },
+    raw: { 'pelora.permissions': granted, ...o.raw },
+  })
+  const main = await frameOf(opened.page, 'mainMain')
+  await main.waitForSelector('.main-tab', { timeout: 15_000 })
+  return { ...opened, main }
+}
+
+/**
+ * The first start as a member meets it on a device started fresh: "确认授权" in the permission frame,
+ * then "跳过" on the guide; answers the main window's page once its tab bar shows.
+ */
+export async function passFirstStart(page: Page): Promise<Frame> {
+  // Tapped as the member does; a window the test opened above (a listening probe) may cover them.
+  const permission = await frameOf(page, 'root', 'permission_frame')
+  await permission.getByRole('button', { name: '确认授权' }).dispatchEvent('click')
+  const guide = await frameOf(page, 'guide')
+  await guide.locator('.guide-skip').dispatchEvent('click')
+  const main = await frameOf(page, 'mainMain')
+  await main.waitForSelector('.main-tab', { timeout: 15_000 })
+  return main
 }

@@ -1,16 +1,20 @@
 // The switch of the stored area as a member meets it: the developer panel puts the phone in another
-// city than the stored one, the main window locates it at its start and asks in the switch prompt,
+// city than the stored one, the first start passes the permission frame and the guide, the main
+// window that the start-up opens locates the phone and asks in the switch prompt,
 // "切换" stores the new area in page storage and preferences, and a page that listens hears
 // `locationIng` and then `location`.
 import { expect, it } from 'vitest'
-import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { browserSuite, frameOf, openWindow, passFirstStart, useDevice } from './harness'
 
 browserSuite('location', () => {
   const dev = useDevice()
   const HANGZHOU = { location: '120.130203,30.259324', areaCode: '330106', city: '杭州市', district: '西湖区' }
+  // A fresh device of the app name for which the start-up keeps the test environment; the
+  // permission frame's requests are granted.
+  const FIRST_START = { appName: 'Zurizeruvi', permissionAnswer: 'grant' }
 
   it('a position in another city brings the switch prompt, and "切换" stores that city and announces it', async () => {
-    const { errors } = await dev.start({ environment: 'test' })
+    const { errors } = await dev.start({ environment: 'test', panel: FIRST_START })
     await dev.page.fill('#pn-lon', '121.484443')
     await dev.page.dispatchEvent('#pn-lon', 'change')
     await dev.page.fill('#pn-lat', '31.231763')
@@ -27,7 +31,7 @@ browserSuite('location', () => {
       }
     }, HANGZHOU)
 
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
+    await passFirstStart(dev.page)
     const prompt = await frameOf(dev.page, 'mainMain', 'switchCity')
     await prompt.waitForSelector('.switch-city-switch')
     expect((await prompt.textContent('.switch-city-text'))?.trim()).toBe('系统定位到您在黄浦区是否切换?')
@@ -55,13 +59,13 @@ browserSuite('location', () => {
   })
 
   it('the city picker shows the stored city, its counties and the located district, and a city choice stores that city', async () => {
-    await dev.start({ environment: 'test' })
+    await dev.start({ environment: 'test', panel: FIRST_START })
     await dev.page.evaluate(() => localStorage.setItem('pelora.permissions', JSON.stringify({ location: true })))
     const probe = await dev.openProbe('lifeProbe', { listen: ['location'] })
     await probe.evaluate((area) => {
       for (const [k, v] of Object.entries(area)) window.probe!.shell.storage.set(k, v)
     }, HANGZHOU)
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
+    await passFirstStart(dev.page)
     await expect.poll(() => probe.evaluate(() => window.probe!.heard.length)).toBe(1)
 
     await openWindow(dev.page, { name: 'locationHtml', url: 'html/location/locationIndex' })
@@ -90,8 +94,8 @@ browserSuite('location', () => {
   })
 
   it('with the time-out of the panel the fix gives up after four attempts and the picker shows "定位失败"', async () => {
-    await dev.start({ environment: 'test', panel: { locationTimeout: true } })
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
+    await dev.start({ environment: 'test', panel: { ...FIRST_START, locationTimeout: true } })
+    await passFirstStart(dev.page)
     await openWindow(dev.page, { name: 'locationHtml', url: 'html/location/locationIndex' })
     const list = await frameOf(dev.page, 'locationHtml', 'locationIndex_frm')
     await list.waitForSelector('.loc-self:text("定位中...")')

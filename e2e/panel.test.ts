@@ -2,7 +2,7 @@
 // window or as a frame of an open window, the inspector following the window stack, the feedback
 // beside the controls, the position fields, and the phone fitted to a short window.
 import { expect, it } from 'vitest'
-import { browserSuite, frameOf, openWindow, PROBE, useDevice } from './harness'
+import { browserSuite, frameOf, PROBE, startToMain, useDevice } from './harness'
 
 browserSuite('developer panel', () => {
   const dev = useDevice()
@@ -18,7 +18,8 @@ browserSuite('developer panel', () => {
     )
 
   it('opens a page of the list as a window named after its path, then as a frame of a window, and the inspector follows', async () => {
-    await dev.start()
+    // A test build that has seen the permission frame: the entry page stays alone on its start screen.
+    await dev.start({ panel: { appVersion: '0.0.0' }, prefs: { isPerFirst: '1' } })
     await dev.page.waitForSelector('#pn-page-path')
     expect(await rows()).toEqual([{ name: 'root', front: true, path: 'index', params: '' }])
 
@@ -112,8 +113,7 @@ browserSuite('developer panel', () => {
   })
 
   it('opens a scanned code of the QR host that the app does not know as the stand-in page of that text', async () => {
-    await dev.start({ environment: 'test', panel: { permissionAnswer: 'grant' } })
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
+    await startToMain(dev, { environment: 'test' })
     await dev.page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
     await dev.page.waitForSelector('[data-dialog="scanner"]')
     const text = `${dev.server.settings.hosts.test.qr}?type=999&data=eyJpZCI6MX0&created_at=1718000000`

@@ -4,7 +4,7 @@
 import { base64EncodeUtf8, urlsafe_b64encode } from '../app/script/common/base64'
 import { expect, it } from 'vitest'
 import { SEED } from '../server/seed'
-import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { browserSuite, frameOf, startToMain, useDevice } from './harness'
 import { signInWithPassword } from './signin-steps'
 
 const urlsafe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
@@ -13,10 +13,9 @@ browserSuite('scan a merchant code', () => {
   const dev = useDevice()
 
   it('opens the window payment with the merchant of the scanned code', async () => {
-    const d = await dev.start({ environment: 'test', panel: { permissionAnswer: 'grant' } })
-    // The member signs in first, through the sign-in window.
+    const d = await startToMain(dev, { environment: 'test' })
+    // The member signs in, through the sign-in window over the main window.
     await signInWithPassword(dev.page, SEED.memberWithPay.phone)
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
 
     // The life tab's scan entry runs `openCode` in the main window.
     await dev.page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))

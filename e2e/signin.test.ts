@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { dailySignature } from '../server/domains/auth/routes'
 import { SEED } from '../server/seed'
-import { browserSuite, frameOf, openWindow, useDevice } from './harness'
+import { browserSuite, frameOf, openWindow, startToMain, useDevice } from './harness'
 
 /** The daily request signature, as the entry page stores it at every start. */
 async function storeDailySignature(page: Page, portalTag: string): Promise<void> {
@@ -30,11 +30,10 @@ browserSuite('sign-in', () => {
   const dev = useDevice()
 
   it('a first start signed out: SMS code sign-in with the code from the developer panel leaves the member signed in', async () => {
-    const d = await dev.start({ environment: 'test' })
+    const d = await startToMain(dev, { environment: 'test' })
     const phone = SEED.memberWithPay.phone
     await storeDailySignature(dev.page, dev.server.settings.portalTag)
     expect(await dev.page.evaluate(() => [localStorage.getItem('pelora.page:token'), localStorage.getItem('pelora.pref:token')])).toEqual([null, null])
-    await openWindow(dev.page, { name: 'mainMain', url: 'html/main/index' })
     const login = await openWindow(dev.page, { name: 'login', url: 'html/login/login' })
     await login.waitForSelector('.sg-captcha[src^="data:image/svg+xml"]')
     const first = (await dev.page.textContent('#pn-captcha')) ?? ''

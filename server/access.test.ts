@@ -34,13 +34,15 @@ describe('public routes and the member guard', () => {
     }
   })
 
+  /** The fields the public routes of the life and find tabs require. */
+  const PUBLIC_QUERY = new URLSearchParams({ app: 'plr', pageName: '生活', menuGroup: '头部', positionName: 'workSwiper', regionCode: '330106' }).toString()
   it('answers each public route without a member, and lists only routes that exist', async () => {
     const all = familyRoutes(k)
     for (const route of PUBLIC_ROUTES) {
       expect(all).toContain(route)
       const [method, path] = route.split(' ') as [string, string]
       // Answered by the route itself (sign-in routes refuse the missing fields), never by the guard.
-      expect((await k.api(`${path}?id=1&government_id=1`, { method })).body.code).not.toBe(1001)
+      expect((await k.api(`${path}?id=1&government_id=1&${PUBLIC_QUERY}`, { method })).body.code).not.toBe(1001)
     }
   })
 

@@ -23,6 +23,15 @@ export const PUBLIC_ROUTES: readonly string[] = [
   'POST /gateway/goes/user/check-unionid',
   'POST /gateway/auts/auth/login2',
   'POST /gateway/goes/user/bind-wechat',
+  // The life and find tabs: menus, banner, nearby merchants and popular goods, signed in or not.
+  'GET /gateway/goes/app-page-menu-settings',
+  // Pictures of a named position (banner, member advert, start pictures): the app asks with GET and POST.
+  'GET /plr/api/public/getPics',
+  'POST /plr/api/public/getPics',
+  'GET /gateway/goes/business/for-plr-show',
+  'GET /gateway/goes/goods/hot',
+  // The start-up asks before anyone signs in.
+  'GET /plr/api/public/checkVersion',
 ]
 
 const METHODS = ['get', 'post', 'put', 'delete', 'patch'] as const

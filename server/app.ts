@@ -33,7 +33,9 @@ import { devPasswords, seedIfEmpty } from './seed'
 import { sameText } from './secrets'
 import { chatRoutes } from './services/chat/routes'
 import { createDeviceChannel, type DeviceChannel, deviceRoutes, type H5Hold } from './services/device/routes'
+import { downloadRoutes } from './services/downloads/routes'
 import { UPLOAD_ROUTE, uploadRoutes } from './services/files/routes'
+import { pictureRoutes } from './services/pictures/routes'
 import { geocodeRoutes } from './services/geocode/routes'
 import { h5Routes } from './services/h5/routes'
 import { qrRoutes } from './services/qr/routes'
@@ -44,7 +46,7 @@ import { testRoutesOf } from './testRoutes'
 export type { DeviceChannel } from './services/device/routes'
 
 /** The outside services, mounted on the app itself. */
-const SERVICES: readonly RouteModule[] = [h5Routes, geocodeRoutes, qrRoutes, chatRoutes, deviceRoutes, uploadRoutes, wechatRoutes]
+const SERVICES: readonly RouteModule[] = [h5Routes, geocodeRoutes, qrRoutes, chatRoutes, deviceRoutes, uploadRoutes, wechatRoutes, pictureRoutes, downloadRoutes]
 
 /** The families whose answers are `ApiResult` envelopes and whose requests carry the client key. */
 export const FAMILIES = { member: '/plr/api', news: '/news/api/news', gateway: '/gateway' } as const

@@ -1,8 +1,8 @@
 /**
  * Development data, written once into a new database: each domain's seed step (`domains/<d>/seed.ts`,
  * `services/<s>/seed.ts`) in the order of `SEED_STEPS`: units, members (one with a pay password, one
- * without), merchants and the members' agency users, merchants' contracts, and the places that the
- * geocoding stand-in answers with.
+ * without), merchants and the members' agency users, merchants' contracts, the places that the
+ * geocoding stand-in answers with, the released versions and the pictures of the named positions.
  *
  * The seeded members' passwords are development values that `PELORA_DEV_PASSWORD` (login password)
  * and `PELORA_DEV_PAY_PASSWORD` (6-digit pay password) override; they are stored only as salted
@@ -11,10 +11,14 @@
 
 import type { SeedStep } from './context'
 import type { Db } from './db'
+import { CONTENT_SEED, seedContent } from './domains/content/seed'
 import { CONTRACTS_SEED, seedContracts } from './domains/contracts/seed'
-import { MEMBERS_SEED, seedMembers } from './domains/members/seed'
+import { MEMBERS_SEED, seedMemberAdverts, seedMembers } from './domains/members/seed'
 import { MERCHANTS_SEED, seedMerchants } from './domains/merchants/seed'
-import { PUBLIC_SEED, seedPublic } from './domains/public/seed'
+import { NEARBY_SEED, seedNearby } from './domains/merchants/nearby.seed'
+import { seedNotifications } from './domains/notifications/seed'
+import { PICTURES_SEED, PUBLIC_SEED, seedPictures, seedPublic, seedVersions, VERSIONS_SEED } from './domains/public/seed'
+import { seedWallet, WALLET_SEED } from './domains/wallet/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
 import { seedWeChat, WECHAT_SEED } from './services/wechat/seed'
@@ -36,10 +40,10 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED } as const
+export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, nearby: NEARBY_SEED, content: CONTENT_SEED, pictures: PICTURES_SEED, versions: VERSIONS_SEED, ...WALLET_SEED } as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat]
+export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedNearby, seedContent, seedMemberAdverts, seedPictures, seedNotifications, seedVersions, seedWallet]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

@@ -31,7 +31,7 @@ export interface Settings {
   promoterSignature: string
   /** AES-CBC key of the pay order: 16 characters. */
   payOrderKey: string
-  /** AES-CBC initialisation vector of the pay order: 16 characters. */
+  /** AES-CBC initialisation vector of the pay order: 16 ASCII digits. */
   payOrderIv: string
   /** AMap web-service key of the main window's start-up location (32 lowercase hex digits). */
   amapKeyLocation: string
@@ -55,6 +55,10 @@ export interface Settings {
   h5PersonalPage: string
   /** Outside addresses of the food home's two buttons. */
   foodButtons: [string, string]
+  /** The maker's mini-program account id, under which WeChat knows the shared mini program. */
+  miniProgramId: string
+  /** The app's download page on the maker's web site (the share sheet shares it). */
+  downloadPage: string
 }
 
 /** Environment variable of each scalar setting. */
@@ -74,6 +78,8 @@ const SCALAR_VARS = {
   linkHost: 'PELORA_LINK_HOST',
   linkScheme: 'PELORA_LINK_SCHEME',
   h5PersonalPage: 'PELORA_H5_PERSONAL_PAGE',
+  miniProgramId: 'PELORA_MINI_PROGRAM_ID',
+  downloadPage: 'PELORA_DOWNLOAD_PAGE',
 } as const satisfies Partial<Record<keyof Settings, string>>
 
 /**
@@ -94,7 +100,7 @@ export function developmentSettings(origin = 'http://127.0.0.1:8787'): Settings 
     portalTag: 'plrportal',
     promoterSignature: '9c1f0e7a3b5d2c4e6f8a0b1c3d5e7f9a2b4c6d8e0f1a3b5c7d9e1f2a4b6c8d0e',
     payOrderKey: 'PlrPayOrderKey16',
-    payOrderIv: 'PlrPayOrderIv-16',
+    payOrderIv: '2718281828459045',
     amapKeyLocation: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
     amapKeyGeocode: 'f9e8d7c6b5a4039281706f5e4d3c2b1a',
     amapHost: o,
@@ -106,6 +112,8 @@ export function developmentSettings(origin = 'http://127.0.0.1:8787'): Settings 
     linkScheme: 'pelora',
     h5PersonalPage: `${o}/h5plr/#/my/personal`,
     foodButtons: [`${o}/h5plr/#/life/food/home/search`, `${o}/h5plr/#/life/food/businessHome`],
+    miniProgramId: 'gh_0a1b2c3d4e5f',
+    downloadPage: `${o}/store/pelora`,
   }
 }
 

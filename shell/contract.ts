@@ -580,8 +580,11 @@ export interface DeviceService {
   requestPermission(o: { list: PermissionName[]; code?: number }, cb: Callback<{ list: PermissionEntry[]; never?: boolean }>): void
   /** Tests permissions without asking; answers at once, within the call. */
   hasPermission(o: { list: PermissionName[] }): PermissionEntry[]
-  /** Downloads a file; the callback gets every progress report. */
-  download(o: { url: string; savePath?: string; cache?: boolean }, cb: Callback<DownloadProgress>): void
+  /**
+   * Downloads a file; the callback gets every progress report. `cache` lets the shell reuse a file it
+   * downloaded before; `allowResume` lets it go on from where an interrupted download of the address stopped.
+   */
+  download(o: { url: string; savePath?: string; cache?: boolean; allowResume?: boolean }, cb: Callback<DownloadProgress>): void
   /** Installs a downloaded package (Android). */
   installApp(o: { appUri: string }): void
   /** Moves a page header below the status bar: its top padding becomes the status bar's height; answers the header's new height (0 for no element). */

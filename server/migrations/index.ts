@@ -7,6 +7,11 @@
 import type { Migration } from '../db'
 import { migration0001 } from './0001-base'
 import { migration0002 } from './0002-sign-in'
-import { migration0003 } from './0003-account'
+import { migration0003 } from './0003-pictures'
+import { migration0004 } from './0004-life-tab'
+import { migration0005 } from './0005-main-window'
+import { migration0006 } from './0006-app-versions'
+import { migration0007 } from './0007-payment'
+import { migration0008 } from './0008-account'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003]
+export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003, migration0004, migration0005, migration0006, migration0007, migration0008]

@@ -34,7 +34,7 @@ import { makeDefer } from './defer'
 import { Dialogs } from './dialogs'
 import { h } from './dom'
 import { fitPhone } from './fit'
-import { HostPool } from './hostpool'
+import { HostPool, POOL_SIZE } from './hostpool'
 import { inspectionHandle, type PeloraDeviceHandle } from './inspect'
 import { Panel } from './panel'
 import { devTools, type DevTools } from './panel-tools'
@@ -106,7 +106,7 @@ export class BrowserDevice implements DeviceAdapter {
     this.dialogs = new Dialogs(parts.overlay, this.clock)
     this.permissions = new Permissions(jsonRecord<Record<string, boolean>>(win.localStorage, 'pelora.permissions', {}), this.dialogs, () => this.panelRecord.read().permissionAnswer, started.appName, started.systemType === 'ios')
     this.scanner = new Scanner(this.doc, this.dialogs, () => this.permissions.granted('camera') !== false, this.defer)
-    this.pool = new HostPool(parts.layer, started.pool ? 2 : 0)
+    this.pool = new HostPool(parts.layer, started.pool ? POOL_SIZE : 0)
     // The device page's markup starts one host at once, so that the root page's host loads while the
     // device script and its settings load; without pre-warming it is dropped.
     const early = parts.layer.querySelector<HTMLIFrameElement>('iframe[data-early-host]')

@@ -7,6 +7,12 @@ import type { HostWindow } from './hostapi'
 
 export const HOST_URL = '/shell/browser/host.html'
 
+/**
+ * Idle page hosts kept warm. The main window's start opens three pages at once (its own, the life
+ * tab and the life home), so three hosts are ready for it; each is refilled as it is taken.
+ */
+export const POOL_SIZE = 3
+
 export interface HostFrame {
   iframe: HTMLIFrameElement
   ready: Promise<HostWindow>

@@ -7,6 +7,7 @@ import type { DeviceCore } from '../device/core'
 import type { BrowserDevice } from './device'
 import type { DialogInfo } from './dialogs'
 import { h } from './dom'
+import { POOL_SIZE } from './hostpool'
 import type { PageTiming } from './screen'
 
 const BLANK_URL = '/shell/browser/blank.html'
@@ -37,7 +38,7 @@ export function inspectionHandle(d: BrowserDevice, ready: Promise<void>): Pelora
         return s.mounted.then(() => ({ pooled: s.timing.pooled, host: at(s.timing.host), handed: at(s.timing.handed), imported: at(s.timing.imported), mounted: at(s.timing.mounted) }))
       },
       mounted: (win, frame) => d.screen.slotOf(win, frame)?.mounted ?? Promise.reject(new Error(`no page in ${win}${frame ? '/' + frame : ''}`)),
-      setPool: (on) => d.pool.resize(on ? 2 : 0),
+      setPool: (on) => d.pool.resize(on ? POOL_SIZE : 0),
       poolSettled: () => d.pool.settled(),
       blankLoad: () =>
         new Promise<number>((resolve) => {

@@ -101,6 +101,7 @@ export class Panel {
     })
 
     const link = input('pn-link', '', undefined, 'pelora://promoterUserId=1&promoterAgencyId=2')
+    const hold = input('pn-h5-hold', '0', undefined, '如 35000')
     const pushTitle = input('pn-push-title', '', undefined, '标题')
     const pushContent = input('pn-push-content', '', undefined, '内容')
     const pushExtra = input('pn-push-extra', '', undefined, '附加数据 JSON，如 {"type":1}')
@@ -108,6 +109,7 @@ export class Panel {
     const lon = input('pn-lon', String(pos === 'refuse' ? '' : pos.longitude))
     const lat = input('pn-lat', String(pos === 'refuse' ? '' : pos.latitude))
     const posSay = sayLine('pn-pos-say')
+    const holdSay = sayLine('pn-h5-hold-say')
     const refuse = check('pn-refuse', s.position === 'refuse', () => savePos())
     // A position that is not a coordinate is refused where it was typed and the last good one stays.
     const savePos = (): void => {
@@ -177,6 +179,19 @@ export class Panel {
           tell(pushSay, n ? `推送已送达（${n} 个监听）` : '未送达：应用尚未绑定推送别名', n === 0)
         }),
         pushSay,
+      ),
+      section(
+        'H5 页面',
+        field('应答延迟（毫秒）', hold),
+        button('pn-h5-hold-set', '设置延迟', () => {
+          const ms = Number(hold.value || 0)
+          // The stand-in server holds every H5 page answer that long (0 to 120000), to try the page-load time-out.
+          void doc.defaultView
+            ?.fetch('/device/h5-hold', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) })
+            .then((r) => tell(holdSay, r.ok ? `H5 页面应答延迟 ${ms} 毫秒` : '延迟须为 0 到 120000 毫秒', !r.ok))
+            .catch(() => tell(holdSay, '服务器未连接', true))
+        }),
+        holdSay,
       ),
       section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse), posSay, field('定位超时', check('pn-loc-timeout', s.locationTimeout, (v) => save({ locationTimeout: v })))),
       section(

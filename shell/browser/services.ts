@@ -218,8 +218,14 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     settings: env.settings,
     requestPermission: (o, cb) => env.permissions.request(o?.list ?? [], (list, never) => call(cb, { list, never })),
     hasPermission: (o) => env.permissions.has(o?.list ?? []),
-    download: (o, cb) => void download(env, String(o?.url ?? ''), (p, err) => call(cb, p, err)),
-    installApp: (o) => env.notice(`安装应用包：${String(o?.appUri ?? '')}`),
+    download: (o, cb) => void download(env, String(o?.url ?? ''), o?.allowResume === true, (p, err) => call(cb, p, err)),
+    // No package is installed in a browser: a dialog names the file that a phone would install.
+    installApp: (o) => {
+      const uri = String(o?.appUri ?? '')
+      const size = env.files.get(uri)?.size
+      env.notice(`安装应用包：${uri}`)
+      dialogs.alert({ title: '安装应用包', msg: `将安装：${uri}${size === undefined ? '' : `（${size} 字节）`}`, buttons: ['确定'] }, () => {})
+    },
     fixStatusBar: (el) => {
       if (!el?.style) return 0
       el.style.paddingTop = `${insets.top}px`
@@ -345,29 +351,48 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
   return { http: { request: (r, cb) => http.request(r, (ret, err) => call(cb, ret, err)) }, dialog, device, modules }
 }
 
-/** Downloads with progress reports (whole percents) through a fetch stream; the file goes to the registry. */
-async function download(env: ServiceEnv, url: string, report: (p: DownloadProgress, err?: { code: number; msg: string }) => void): Promise<void> {
+/**
+ * Downloads with progress reports (whole percents) through a fetch stream; the file goes to the
+ * registry. With `allowResume` a stream that breaks off is asked again from the byte it reached
+ * (`Range`), up to three times; a server that answers the whole file again starts it over.
+ */
+async function download(env: ServiceEnv, url: string, allowResume: boolean, report: (p: DownloadProgress, err?: { code: number; msg: string }) => void): Promise<void> {
   let percent = 0
-  try {
-    const res = await env.doc.defaultView!.fetch(url)
-    if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`)
-    const total = Number(res.headers.get('content-length')) || 0
-    const reader = res.body.getReader()
-    const chunks: Uint8Array[] = []
-    let received = 0
-    report({ state: 0, percent: 0 })
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      chunks.push(value)
-      received += value.length
-      const p = total ? Math.min(99, Math.floor((received / total) * 100)) : 0
-      if (p > percent) report({ state: 0, percent: (percent = p) })
+  const chunks: Uint8Array[] = []
+  let received = 0
+  let total = 0
+  let retries = allowResume ? 3 : 0
+  let started = false
+  for (;;) {
+    try {
+      const res = await env.doc.defaultView!.fetch(url, received > 0 ? { headers: { Range: `bytes=${received}-` } } : undefined)
+      if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`)
+      if (received > 0 && res.status !== 206) {
+        chunks.length = 0
+        received = 0
+      }
+      if (received === 0) {
+        total = Number(res.headers.get('content-length')) || 0
+        if (!started) report({ state: 0, percent: 0 })
+        started = true
+      }
+      const reader = res.body.getReader()
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        received += value.length
+        const p = total ? Math.min(99, Math.floor((received / total) * 100)) : 0
+        if (p > percent) report({ state: 0, percent: (percent = p) })
+      }
+      const name = new URL(url, env.doc.baseURI).pathname.split('/').pop() ?? ''
+      const savePath = env.files.add(new Blob(chunks as BlobPart[]), 'download', name)
+      report({ state: 1, percent: 100, savePath, fileSize: received })
+      return
+    } catch (e) {
+      if (retries-- > 0 && received > 0) continue
+      report({ state: 2, percent }, { code: 0, msg: e instanceof Error ? e.message : String(e) })
+      return
     }
-    const name = new URL(url, env.doc.baseURI).pathname.split('/').pop() ?? ''
-    const savePath = env.files.add(new Blob(chunks as BlobPart[]), 'download', name)
-    report({ state: 1, percent: 100, savePath, fileSize: received })
-  } catch (e) {
-    report({ state: 2, percent }, { code: 0, msg: e instanceof Error ? e.message : String(e) })
   }
 }

@@ -30,8 +30,11 @@ export const PANEL_KEY = 'pelora.panel'
 
 export const DEFAULT_PANEL: PanelSettings = {
   systemType: 'android',
+  // A release build named "Pelora": the entry page chooses "prod", whose host is the stand-in
+  // server, and the native version check finds this version up to date. A test version ("0.0.0")
+  // would leave a fresh device without an environment.
   appName: 'Pelora',
-  appVersion: '0.0.0',
+  appVersion: '1.0.0',
   position: { ...DEFAULT_POSITION },
   locationTimeout: false,
   permissionAnswer: 'ask',

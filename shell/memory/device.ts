@@ -23,7 +23,7 @@ import { Recorder, type LogEntry } from './recorder'
 import { Scheduler } from './scheduler'
 import { Scripted } from './scripted'
 import { createScreen } from './screen'
-import { createPermissions, deviceService, httpService } from './services'
+import { createPermissions, deviceService, type DownloadScript, httpService } from './services'
 import { MemoryStore } from './stores'
 import type { FrontInfo, MemoryDevice, MemoryDeviceOptions, MountedPage } from './types'
 
@@ -92,7 +92,9 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
     regionPicker: new Scripted<RegionChoice | null>(),
     pictureChooser: new Scripted<string | null>(),
   }
-  const downloader = new Scripted<'finish' | 'fail'>('finish')
+  /** How downloads end: 'finish', 'fail', or the reports themselves, in order. */
+  const downloader = new Scripted<DownloadScript>('finish')
+  for (const how of o.downloads ?? []) downloader.next(how)
   const fileSource = { file: (path: string) => files.get(path) }
   const toPage = (p: PageRec, fn: () => void): void => env.later(p)(fn)
 

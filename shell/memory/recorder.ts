@@ -40,7 +40,7 @@ export type LogEntry =
   | RequestEntry
   | ({ type: 'notice'; title: string; content: string; extra?: unknown } & Origin)
   | ({ type: 'call'; number: string } & Origin)
-  | ({ type: 'download'; url: string; savePath?: string } & Origin)
+  | ({ type: 'download'; url: string; savePath?: string; cache?: boolean; allowResume?: boolean } & Origin)
   | ({ type: 'location'; accuracy: number; filter?: number; autoStop?: boolean } & Origin)
   | ({ type: 'scanner'; album?: boolean; autorotation?: boolean } & Origin)
   | ({ type: 'permission'; list: PermissionName[]; code?: number; asked: PermissionName[]; answer: PermissionEntry[] } & Origin)

@@ -5,6 +5,7 @@
  */
 import type { ServerApp, ServerAppOptions } from '../../server/app'
 import { developmentSettings } from '../../settings/settings'
+import { sha256Hex } from '../device/crypto'
 import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions } from './device'
 
 /**
@@ -24,6 +25,8 @@ let serverModule: Promise<ServerModule> | undefined
 export interface StandIn {
   device: MemoryDevice
   server: ServerApp
+  /** Makes `token` a live token of the member (a seeded one) on the server, for `ttlMs` of the device's clock (default a week). */
+  signIn(memberId: number, token: string, ttlMs?: number): void
   /** Disposes of the device and closes the server's database. */
   close(): void
 }
@@ -47,6 +50,9 @@ export async function withStandInServer(
   return {
     device: d,
     server,
+    signIn(memberId, token, ttlMs = 7 * 24 * 60 * 60 * 1000) {
+      server.db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(token), memberId, d.clock.now() + ttlMs)
+    },
     close() {
       d.dispose()
       server.close()

@@ -32,8 +32,11 @@ const known = (s: PermissionState): boolean | undefined => (s === 'granted' ? tr
 
 export interface DeviceServiceParts {
   permissions: MemoryPermissions
-  downloader: Scripted<'finish' | 'fail'>
+  downloader: Scripted<DownloadScript>
 }
+
+/** How a download ends: 'finish', 'fail', or the progress reports themselves, given in order. */
+export type DownloadScript = 'finish' | 'fail' | DownloadProgress[]
 
 export function deviceService(env: MemoryEnv, page: PageRec, parts: DeviceServiceParts): DeviceService {
   const { o, record, system, mounts } = env
@@ -71,12 +74,13 @@ export function deviceService(env: MemoryEnv, page: PageRec, parts: DeviceServic
     hasPermission: (r) => (Array.isArray(r?.list) ? r.list : []).map((name) => ({ name, granted: permissions.state(name) === 'granted' })),
     download: (d, cb) => {
       const url = String(d?.url ?? '')
-      record({ type: 'download', url, savePath: d?.savePath, ...originOf(page) })
+      record({ type: 'download', url, savePath: d?.savePath, cache: d?.cache, allowResume: d?.allowResume, ...originOf(page) })
       const m = mounts.get(page.id)
       const cancel = parts.downloader.request((how) =>
         later(() => {
-          const reports: DownloadProgress[] =
-            how === 'finish'
+          const reports: DownloadProgress[] = Array.isArray(how)
+            ? how
+            : how === 'finish'
               ? [
                   { state: 0, percent: 0 },
                   { state: 1, percent: 100, savePath: d?.savePath ?? `memory://downloads/${url.split('/').pop() || 'file'}`, fileSize: 1024 },

@@ -11,6 +11,7 @@ import type { FakeClock } from './clock'
 import type { FetchFn, RouteTable } from './http'
 import type { ModuleScripts, WeChatScript } from './modules'
 import type { DialogAnswer, DialogEntry, LogEntry, Recorder } from './recorder'
+import type { DownloadScript } from './services'
 import type { Scripted } from './scripted'
 
 /**
@@ -45,6 +46,8 @@ export interface MemoryDeviceOptions {
   permissions?: Partial<Record<PermissionName, PermissionState>>
   /** The location module's answer when none is queued; null: requests wait for `location.next`. */
   location?: DeviceFix | null
+  /** How the first downloads end, in order (as `downloader.next`); the later ones finish. */
+  downloads?: DownloadScript[]
   /** Whether web pages finish loading by themselves ('load', the default) or wait for `webLoaded`. */
   web?: 'load' | 'hang' | ((url: string) => 'load' | 'hang')
   /** Answers dialogs as they open. */
@@ -142,8 +145,8 @@ export interface MemoryDevice {
   readonly wechat: WeChatScript
   readonly installParams: ModuleScripts['installParams']
   readonly regionPicker: Scripted<RegionChoice | null>
-  /** How the next downloads end: 'finish' (the default) or 'fail'. */
-  readonly downloader: Scripted<'finish' | 'fail'>
+  /** How the next downloads end: 'finish' (the default), 'fail', or a list of progress reports. */
+  readonly downloader: Scripted<DownloadScript>
   readonly push: {
     /** The alias the pages bound last (the empty text for none). */
     readonly alias: string

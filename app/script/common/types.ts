@@ -14,11 +14,15 @@ export type { NumberLike } from '../../../server/domains/types'
 
 // The servers' answers, declared once beside the routes that give them.
 export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/domains/members/answers'
-export type { AgencyUser, BusinessInfoAnswer, BusinessRecord } from '../../../server/domains/merchants/answers'
+export type { AgencyUser, BusinessInfoAnswer, BusinessListItem, BusinessRecord, HotGoodsItem, ListPage } from '../../../server/domains/merchants/answers'
+export type { PageMenuItem } from '../../../server/domains/content/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
-export type { GovernmentNameAnswer } from '../../../server/domains/public/answers'
-export type { PayPasswordState } from '../../../server/domains/wallet/answers'
+export type { AppVersionRecord, BannerPicture, GovernmentNameAnswer, H5VersionAnswer, NativeVersionAnswer } from '../../../server/domains/public/answers'
+export type { LifeCardStatus, MinDiscountInfo, PayPasswordState, PaymentCardRecord } from '../../../server/domains/wallet/answers'
 export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
+export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
+export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'
+export type { ScanPayResult } from '../../../server/domains/orders/answers'
 
 /** Body of every member API and service gateway answer. */
 export interface ApiResult<T = unknown> {
@@ -136,65 +140,6 @@ export interface NavItem {
   number: NumberLike
 }
 
-/** One entry of a server-configured page menu (`goes/app-page-menu-settings`). */
-export interface PageMenuItem {
-  id: string
-  app: string
-  pageName: string
-  menuGroup: string
-  menuTitle: string
-  /** Icon address without scheme (host and path). */
-  menuIcon: string
-  menuUrl: string
-  menuStyle: string
-  menuCode: string
-  menuType: string
-  menuNumber: string
-  menuTypeId: string | null
-  isVisible: number
-  /** Added by the app: "http://" and `menuIcon`. */
-  imageMenu?: string
-}
-
-/** One picture of a named position (`public/getPics`). */
-export interface BannerPicture {
-  id: NumberLike
-  /** Picture address, used as it comes. */
-  url: string
-  /** The picture's alternative text. */
-  title?: string
-  /** Address opened on a tap; may be empty. */
-  link: string
-  /** 0 shown, anything else left out. */
-  del: NumberLike
-  /** Start pictures of the guide: whole seconds. */
-  show_time?: NumberLike
-}
-
-/** One nearby merchant as `business-item` draws it. */
-export interface BusinessListItem {
-  id: string
-  baseName: string
-  baseLogo: string
-  distanceName: string
-  industryName: string
-  showStart: NumberLike
-  showSellNum: number
-  isSupportTakeOut: boolean
-  isPoor: boolean
-  showIsGovernment: boolean
-  deviceCount: number
-  /** Life-card rate as a fraction of the price (0.85: 8.5折). */
-  lifecardDiscount: number
-}
-
-/** `data` of `goes/cards-master/is-get-lifecard`. */
-export interface LifeCardStatus {
-  /** A life card can still be claimed. */
-  isGetLifeCard: boolean
-  /** The least discount of a life card as a fraction, or null. */
-  minDiscountRate: number | null
-}
 
 /** One entry of `goes/user/cards2/summary`. */
 export interface WalletSummaryEntry {
@@ -222,4 +167,22 @@ export interface PayData {
   realMoney: number
   discount: { title: string; money: number }[]
   tips: string
+}
+
+/**
+ * Page parameters of the pay result pages (`payFail`, `html/main/payResult`, `html/main/paySuccess`):
+ * the refused order without its password, the merchant and the server's figures.
+ */
+export interface PayResultParams {
+  business_id: NumberLike
+  /** The order's amount in fen (`payFail`), or the amount shown (`payResult`). */
+  money: NumberLike
+  order_base_id: NumberLike
+  pay_type: { id: NumberLike | null; type: 0 | 1 | 2; source_type: '0' | '1' | '2' }
+  business_logo: string
+  business_name: string
+  /** The answer's `realMoney`, when it had `data`. */
+  realMoney?: NumberLike
+  msg: string
+  paymentStatus: boolean
 }

@@ -63,6 +63,8 @@ export interface PrefValues {
   sharetraceFirst: '1' | '2'
   /** Only ever removed. */
   foodList: never
+  /** Only ever removed (the advert flag lives in page storage). */
+  membersIsShowAd: never
 }
 
 export type StorageKey = keyof StorageValues
@@ -91,6 +93,11 @@ export function removeKey(shell: Shell, key: StorageKey): void {
 /** The text of a preference ("" when unset). */
 export function readPref(shell: Shell, key: PrefKey): string {
   return shell.prefs.getSync(key)
+}
+
+/** Asks for the text of a preference ("" when unset): the answer comes later, as the shell's `prefs.get` gives it. */
+export function askPref(shell: Shell, key: PrefKey, cb: (value: string) => void): void {
+  shell.prefs.get(key, (ret) => cb(ret?.value ?? ''))
 }
 
 /** Writes a preference (an object as JSON text). */

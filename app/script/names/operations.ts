@@ -39,7 +39,12 @@ export interface MainMainOperations {
   clearLocation: []
   /** Run by the scan button frame and the scan guide; the main window offers no such operation. */
   fnCloseSaomaGuide: []
-  /** Opens `mainMain` with reload after the milliseconds given: sign-out and cancellation ask it, since their windows close first. */
+  getMember: []
+  isShowAd: []
+  getCount: []
+  setIndex: [index: number]
+  getMenuList: []
+  /** Opens `mainMain` anew (reload) after the given milliseconds; offered by the windows that stay. */
   reopenMain: [ms: number]
   /** Binds the push alias to the empty text (Android: after initialising the module); "退出成功" on status code 0. */
   resetPushAlias: []
@@ -63,6 +68,7 @@ export interface ScanButtonOperations {
 /** Operations of the entry page in `root`. */
 export interface RootOperations {
   setAppEnvironmenta: []
+  reopenMain: [ms: number]
 }
 
 /** Operations of the message centre frame `chatMain`. */

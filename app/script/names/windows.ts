@@ -9,7 +9,7 @@
  * as possibly absent.
  */
 import type { OpenFrameOptions, OpenWinOptions, Shell } from '../../../shell/contract'
-import type { GovernmentRef, ScanPayParams } from '../common/types'
+import type { GovernmentRef, NavItem, PayResultParams, ScanPayParams } from '../common/types'
 
 /** No page parameters. */
 export type NoParams = Record<string, never>
@@ -89,6 +89,23 @@ export const WINDOWS = {
   verificationCode: page<{ form?: unknown }>('verificationCode', 'html/my/setUp_verificationCode_win'),
   /** Opened by the SMS code step once the code passed: the pay password page, which sets the new pay password with a code of its own. */
   setUp_payPassword_frame: page<{ code: string; form?: unknown }>('setUp_payPassword_frame', 'html/my/setUp/payPassword'),
+  /** The H5 search page of the life tab. */
+  searchWeb_win: web('searchWeb_win'),
+  /** The H5 category pages of the life tab's menus. */
+  categoryWeb_win: web('categoryWeb_win'),
+  /** The H5 pay code and the red envelopes of the life tab's menus. */
+  payCodeWeb_win: web('payCodeWeb_win'),
+  /** A merchant's H5 page, from the life tab's cards and the find tab's goods. */
+  businessHomeWeb_win: web('businessHomeWeb_win'),
+  /** A banner picture's link on the life tab. */
+  Web_win: web('Web_win'),
+  /** A life-tab menu entry of a type of the server's own: the window takes the entry's name (see `menuWindowName`). */
+  menuWeb: web<{ name?: string; type?: 'page' }>(''),
+  /** The page behind a member advert's picture. */
+  adWeb_win: web('adWeb_win'),
+  payFail: page<PayResultParams>('payFail', 'html/main/payFail'),
+  paySuccess_win: web('paySuccess_win'),
+  recharge_win: web('recharge_win'),
 } as const
 
 /** Frames, by name; the comment names the window that holds each. */
@@ -113,7 +130,21 @@ export const FRAMES = {
   destroyUserAgree_frame: page('destroyUserAgree_frame', 'html/my/setUp/destroyUserAgree_frame'),
   // root
   permission_frame: page('permission_frame', 'html/permission/index'),
+  // mainMain: the web tab's loading frame, and the page-load error page opened in the web tab's place
+  chatwebpageloading: page('chatwebpageloading', 'html/loading/loading'),
+  chatwebpageError: page<ErrorPageParams>('chatwebpage', 'error/error'),
+  // the host window of outside web pages (`webpage`, `webpage_win`): its web frame, loading frame and error page
+  webpage: web('webpage'),
+  webpageloading: page('webpageloading', 'html/loading/loading'),
+  webpageError: page<ErrorPageParams>('webpage', 'error/error'),
 } as const
+
+/** Page parameters of the page-load error page: the tab it stands for, or the address that failed. */
+export interface ErrorPageParams {
+  item?: NavItem
+  type?: 'webpage'
+  failedUrl?: string
+}
 
 export type WindowName = (typeof WINDOWS)[keyof typeof WINDOWS]['name']
 export type FrameName = (typeof FRAMES)[keyof typeof FRAMES]['name']

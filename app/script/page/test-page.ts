@@ -41,7 +41,8 @@ export const TEST_MEMBER: MemberRecord = {
   country: null,
   plr_users: null,
 }
-export const TEST_TOKEN = 'test-token'
+/** The signed-in member's token; of the stand-in server's form (16 to 128 URL-safe characters). */
+export const TEST_TOKEN = 'test-token-0000000001'
 
 export interface OpenPageOptions extends Omit<MemoryDeviceOptions, 'routes' | 'fetch'> {
   /** The window to open the page in (default: named by the path), `'root'`, or a frame of a window. */
@@ -57,7 +58,10 @@ export interface OpenPageOptions extends Omit<MemoryDeviceOptions, 'routes' | 'f
    */
   storage?: { [K in StorageKey]?: unknown }
   prefs?: { [K in PrefKey]?: string }
-  /** The requests' answers: a route table, or the stand-in server over a fresh database. */
+  /**
+   * The requests' answers: a route table, or the stand-in server over a fresh (seeded) database,
+   * where `member` is signed in with `TEST_TOKEN`.
+   */
   server?: RouteTable | 'stand-in'
 }
 
@@ -117,6 +121,8 @@ export async function openPage(path: string, o: OpenPageOptions = {}): Promise<O
     device = stand.device
     serverApp = stand.server
     closeServer = () => stand.server.close()
+    // The member is signed in at the server too: the token is live for the member's id (a seeded member).
+    if (member) stand.signIn(Number(member === true ? TEST_MEMBER.id : member.id), TEST_TOKEN)
   } else {
     device = createMemoryDevice({ ...deviceOptions, pages, routes: server })
   }

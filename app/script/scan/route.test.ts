@@ -61,7 +61,7 @@ beforeEach(async () => {
   answers = {}
   s = await withStandInServer({
     system: 'android',
-    pages: { index: Blank },
+    pages: { index: Blank, 'html/main/payment': Blank },
     routes: (req) => {
       const key = `${req.method} ${req.path}`
       return key in answers ? { body: answers[key] } : undefined

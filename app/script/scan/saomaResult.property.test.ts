@@ -7,10 +7,12 @@ import { withStandInServer, type StandIn } from '../../../shell/memory/server'
 import { isWebAddress } from './read'
 import { scannedText } from './test-texts'
 
+const Blank = defineComponent({ setup: () => () => h('div') })
+
 let s: StandIn
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  s = await withStandInServer({ system: 'ios', pages: { index: defineComponent({ setup: () => () => h('div') }) } })
+  s = await withStandInServer({ system: 'ios', pages: { index: Blank, 'html/main/payment': Blank } })
   await s.device.start()
   s.device.storage.set('environmenta', 'test')
   s.device.storage.set('user', { id: 1, name: '张三', phone: SEED.memberWithPay.phone, status: 1, id_card: null, id_type: 1, country: '中国', plr_users: null })

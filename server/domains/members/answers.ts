@@ -35,3 +35,8 @@ export interface MemberRecord {
   country: string | null
   plr_users: PlrUser | null
 }
+
+/** `data` of `members/isShowAd`: 1 when the member advert may pop up, 0 when the member said no. */
+export interface AdvertFlagAnswer {
+  is_show: NumberLike
+}

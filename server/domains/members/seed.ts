@@ -27,3 +27,11 @@ export const seedMembers: SeedStep = (db, s) => {
   member.run({ id: m3.id, name: '王五', phone: m3.phone, status: 1, id_card: '330212198805054321', id_type: 1, country: '中国', password_hash: s.password(), pay_password_hash: s.payPassword(), created_at: now })
   plr.run({ id: m3.plrId, member_id: m3.id, status: 0, avatar: '', nickname: '阿五', government_id: 2 })
 }
+
+/** Member 2 has said no to the member advert; the others see it. */
+export const MEMBER_ADVERTS_SEED = [{ member_id: MEMBERS_SEED.memberNoPay.id, is_show: 0 }] as const
+
+export const seedMemberAdverts: SeedStep = (db) => {
+  const advert = db.prepare('INSERT INTO member_adverts (member_id, is_show) VALUES (@member_id, @is_show)')
+  for (const a of MEMBER_ADVERTS_SEED) advert.run(a)
+}

@@ -61,3 +61,9 @@ export function memberRecord(db: Db, id: number): MemberRecord | undefined {
 export function memberExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) !== undefined
 }
+
+/** The member's advert flag; a member without a row of their own sees the advert (1). */
+export function advertFlag(db: Db, memberId: number): number {
+  const row = db.prepare('SELECT is_show FROM member_adverts WHERE member_id = ?').get(memberId) as { is_show: number } | undefined
+  return row ? row.is_show : 1
+}

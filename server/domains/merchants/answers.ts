@@ -30,3 +30,41 @@ export interface AgencyUser {
   businessName: string
   roleName: string
 }
+
+/** One nearby merchant as `business-item` draws it. */
+export interface BusinessListItem {
+  id: string
+  baseName: string
+  baseLogo: string
+  distanceName: string
+  industryName: string
+  showStart: NumberLike
+  showSellNum: number
+  isSupportTakeOut: boolean
+  isPoor: boolean
+  showIsGovernment: boolean
+  deviceCount: number
+  /** Life-card rate as a fraction of the price (0.85: 8.5折); 1 without a discount. */
+  lifecardDiscount: number
+}
+
+/** `data` of `goes/business/for-plr-show` and of `goes/goods/hot`: one page of a list. */
+export interface ListPage<T> {
+  items: T[]
+  pageIndex: number
+  pageSize: number
+  total: number
+}
+
+/** One popular good of a region (`goes/goods/hot`). */
+export interface HotGoodsItem {
+  id: string
+  /** Picture address, shown without change. */
+  thumb: string
+  name: string
+  businessName: string
+  sellNum: number
+  /** Price in yuan, shown without change. */
+  price: NumberLike
+  businessId: string
+}

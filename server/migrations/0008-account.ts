@@ -2,8 +2,8 @@
 
 import type { Migration } from '../db'
 
-export const migration0003: Migration = {
-  version: 3,
+export const migration0008: Migration = {
+  version: 8,
   up: (db) =>
     db.exec(`
       CREATE TABLE identity_checks (
