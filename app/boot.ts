@@ -22,7 +22,12 @@ export interface BootedPage {
  * it also hears a setup or first render that throws); without one such errors are logged. When
  * creating or mounting the view itself throws, `onError` hears it too and the promise rejects.
  */
-export function bootPage(shell: Shell, page: Component, el: HTMLElement, onError?: (e: unknown) => void): Promise<BootedPage> {
+export function bootPage(
+  shell: Shell,
+  page: Component,
+  el: HTMLElement,
+  onError?: (e: unknown) => void,
+): Promise<BootedPage> {
   const doc = el.ownerDocument
   applyRem(doc)
   removeTapDelay(doc, doc.defaultView?.navigator.userAgent ?? '')

@@ -68,7 +68,8 @@ function median(xs: number[]): number {
 
 function table(title: string, head: string[], rows: string[][]): void {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
-  const line = (cells: string[]): string => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ')
+  const line = (cells: string[]): string =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ')
   console.log(`\n${title}`)
   console.log(line(head))
   console.log(widths.map((w) => '-'.repeat(w)).join('  '))
@@ -98,7 +99,10 @@ function sizes(m: Manifest): void {
   const host = closure(m, 'shell/browser/host.html')
   const device = closure(m, 'shell/browser/index.html')
   const rows: string[][] = []
-  for (const [name, set] of [['page host (every window and frame)', host], ['device page', device]] as const) {
+  for (const [name, set] of [
+    ['page host (every window and frame)', host],
+    ['device page', device],
+  ] as const) {
     const b = bytesOf(set)
     rows.push([name, kb(b.script), kb(b.style), [...set].map((k) => m[k]!.file.replace(/^assets\//, '')).join(', ')])
   }
@@ -134,7 +138,9 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     await page.goto(`${url}?pool=${pool ? 1 : 0}`)
     await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
-    const start = await page.evaluate(() => window.peloraDevice!.ready.then(() => window.peloraDevice!.marks.rootMounted!))
+    const start = await page.evaluate(() =>
+      window.peloraDevice!.ready.then(() => window.peloraDevice!.marks.rootMounted!),
+    )
     await page.evaluate(() => window.peloraDevice!.poolSettled())
     const blank = await page.evaluate(() => window.peloraDevice!.blankLoad())
     const opens: Run['opens'] = {}
@@ -149,7 +155,12 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
         }, p)
       const first = await once()
       const again = await once()
-      opens[p] = { first: first.mounted ?? NaN, again: again.mounted ?? NaN, firstPooled: first.pooled, againPooled: again.pooled }
+      opens[p] = {
+        first: first.mounted ?? NaN,
+        again: again.mounted ?? NaN,
+        firstPooled: first.pooled,
+        againPooled: again.pooled,
+      }
     }
     const main = await page.evaluate(async () => {
       const d = window.peloraDevice!
@@ -157,12 +168,14 @@ async function runOnce(browser: Browser, url: string, pool: boolean, pages: stri
       d.core.adapter.pageStore.set('environmenta', 'stest')
       // A frame's page can be awaited once the frame exists.
       const mounted = async (frame: string): Promise<void> => {
-        while (!d.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === frame))) await new Promise((done) => requestAnimationFrame(done))
+        while (!d.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === frame)))
+          await new Promise((done) => requestAnimationFrame(done))
         await d.mounted('mainMain', frame)
       }
       void d.open({ name: 'mainMain', url: 'html/main/index' })
       await mounted('lifeMain')
-      const doc = (document.querySelector('iframe[data-win="mainMain"][data-frame=""]') as HTMLIFrameElement).contentDocument!
+      const doc = (document.querySelector('iframe[data-win="mainMain"][data-frame=""]') as HTMLIFrameElement)
+        .contentDocument!
       const shown = (frame: string) =>
         new Promise<void>((done) => {
           const check = (): void => (d.front()?.frame === frame ? done() : void requestAnimationFrame(check))
@@ -201,7 +214,12 @@ async function buildPeer(): Promise<void> {
 }
 
 /** A fresh context with the CPU slowed down, on `url`, with `seed` in the top document's local storage. */
-async function throttled(browser: Browser, url: string, seed: Record<string, string>, viewport = { width: 900, height: 760 }): Promise<{ page: Page; close: () => Promise<void> }> {
+async function throttled(
+  browser: Browser,
+  url: string,
+  seed: Record<string, string>,
+  viewport = { width: 900, height: 760 },
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport })
   await context.addInitScript((entries) => {
     if (window.parent !== window) return
@@ -360,12 +378,22 @@ async function runPay(browser: Browser, server: RunningServer): Promise<PayRun> 
     await page.waitForFunction(() => window.peloraDevice !== undefined, undefined, { timeout: 60_000 })
     await page.evaluate(() => window.peloraDevice!.ready)
     // The entry page's start-up opens the main window.
-    await page.waitForFunction(() => window.peloraDevice?.windows().some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === 'lifeMain')), undefined, { timeout: 60_000 })
+    await page.waitForFunction(
+      () =>
+        window.peloraDevice
+          ?.windows()
+          .some((w) => w.name === 'mainMain' && w.frames.some((f) => f.name === 'lifeMain')),
+      undefined,
+      { timeout: 60_000 },
+    )
     await page.evaluate(() => window.peloraDevice!.mounted('mainMain', 'lifeMain'))
     await page.evaluate(() => window.peloraDevice!.poolSettled())
     await page.evaluate(() => window.peloraDevice!.core.runOperation({ window: 'mainMain', name: 'openCode' }))
     await page.waitForSelector('[data-dialog="scanner"]')
-    await page.fill('#pn-scan-text', `${server.settings.hosts.test.qr}?type=002&data=${Buffer.from(JSON.stringify({ id: 1 })).toString('base64url')}&created_at=1718000000`)
+    await page.fill(
+      '#pn-scan-text',
+      `${server.settings.hosts.test.qr}?type=002&data=${Buffer.from(JSON.stringify({ id: 1 })).toString('base64url')}&created_at=1718000000`,
+    )
     const scan = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -373,7 +401,8 @@ async function runPay(browser: Browser, server: RunningServer): Promise<PayRun> 
           document.querySelector<HTMLElement>('#pn-scan')!.click()
           const look = (): void => {
             const f = document.querySelector<HTMLIFrameElement>('iframe[data-win="payment"]')
-            if (f?.contentDocument?.querySelector('.pay-list:not(.pay-list-off) .pay-card')) resolve(performance.now() - t0)
+            if (f?.contentDocument?.querySelector('.pay-list:not(.pay-list-off) .pay-card'))
+              resolve(performance.now() - t0)
             else requestAnimationFrame(look)
           }
           look()
@@ -395,7 +424,9 @@ async function runPay(browser: Browser, server: RunningServer): Promise<PayRun> 
         const due = doc.querySelector('.num-keyboard .pay-due')!
         const before = due.textContent
         const t0 = performance.now()
-        doc.querySelector(`.num-keyboard [data-key="${k}"]`)!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }))
+        doc
+          .querySelector(`.num-keyboard [data-key="${k}"]`)!
+          .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }))
         for (let i = 0; due.textContent === before && i < 10_000; i++) await Promise.resolve()
         await painted()
         times.push(performance.now() - t0)
@@ -412,8 +443,14 @@ async function main(): Promise<void> {
   const manifestFile = join(DIST, '.vite/manifest.json')
   if (!existsSync(manifestFile)) throw new Error('dist/ has no build manifest: run `npm run bench` (it builds first)')
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
-  const known = new Set(Object.keys(manifest).filter((k) => /^app\/.+\.vue$/.test(k)).map((k) => k.slice(4, -4)))
-  const wanted = process.env.BENCH_PAGES ? process.env.BENCH_PAGES.split(',').map((s) => s.trim()) : ['html/template', 'html/login/login']
+  const known = new Set(
+    Object.keys(manifest)
+      .filter((k) => /^app\/.+\.vue$/.test(k))
+      .map((k) => k.slice(4, -4)),
+  )
+  const wanted = process.env.BENCH_PAGES
+    ? process.env.BENCH_PAGES.split(',').map((s) => s.trim())
+    : ['html/template', 'html/login/login']
   const pages = wanted.filter((p) => known.has(p))
   if (!pages.length) throw new Error(`none of the pages ${wanted.join(', ')} is in the build`)
 
@@ -440,16 +477,25 @@ async function main(): Promise<void> {
     process.stdout.write('\n')
     const med = (mode: 'pool' | 'none', f: (r: Run) => number) => median(runs[mode].map(f))
 
-    table(`Device start, navigation to root page mounted (median of ${RUNS}, CPU ÷${RATE})`, ['hosts', 'start', 'blank iframe'], [
-      ['pre-warmed', ms(med('pool', (r) => r.start)), ms(med('pool', (r) => r.blank))],
-      ['on demand', ms(med('none', (r) => r.start)), ms(med('none', (r) => r.blank))],
-    ])
-    table(`Start-up, navigation to mainMain opened on a later start (median of ${RUNS}, CPU ÷${RATE})`, ['hosts', 'mainMain'], [
-      ['pre-warmed', ms(median(mains.pool.map((m) => m.front)))],
-      ['on demand', ms(median(mains.none.map((m) => m.front)))],
-    ])
+    table(
+      `Device start, navigation to root page mounted (median of ${RUNS}, CPU ÷${RATE})`,
+      ['hosts', 'start', 'blank iframe'],
+      [
+        ['pre-warmed', ms(med('pool', (r) => r.start)), ms(med('pool', (r) => r.blank))],
+        ['on demand', ms(med('none', (r) => r.start)), ms(med('none', (r) => r.blank))],
+      ],
+    )
+    table(
+      `Start-up, navigation to mainMain opened on a later start (median of ${RUNS}, CPU ÷${RATE})`,
+      ['hosts', 'mainMain'],
+      [
+        ['pre-warmed', ms(median(mains.pool.map((m) => m.front)))],
+        ['on demand', ms(median(mains.none.map((m) => m.front)))],
+      ],
+    )
     // The blank iframe of the run of the same round gives the ratio of the start figure.
-    const startRatio = (mode: 'pool' | 'none'): number => median(mains[mode].map((m, i) => m.tab / runs[mode][i]!.blank))
+    const startRatio = (mode: 'pool' | 'none'): number =>
+      median(mains[mode].map((m, i) => m.tab / runs[mode][i]!.blank))
     const rows: string[][] = []
     for (const p of pages) {
       for (const mode of ['pool', 'none'] as const) {
@@ -460,21 +506,41 @@ async function main(): Promise<void> {
             which,
             ms(med(mode, (r) => r.opens[p]![which])),
             ratio(med(mode, (r) => r.opens[p]![which] / r.blank)),
-            mode === 'pool' ? `${runs.pool.filter((r) => r.opens[p]![which === 'first' ? 'firstPooled' : 'againPooled']).length}/${RUNS}` : '—',
+            mode === 'pool'
+              ? `${runs.pool.filter((r) => r.opens[p]![which === 'first' ? 'firstPooled' : 'againPooled']).length}/${RUNS}`
+              : '—',
           ])
         }
       }
     }
-    table(`Main window (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same round)`, ['hosts', 'measure', 'time', 'ratio'], (['pool', 'none'] as const).flatMap((mode) => [
-      [mode === 'pool' ? 'pre-warmed' : 'on demand', 'device start through the start-up to the first tab frame mounted', ms(median(mains[mode].map((m) => m.tab))), ratio(startRatio(mode))],
-      ...(
+    table(
+      `Main window (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same round)`,
+      ['hosts', 'measure', 'time', 'ratio'],
+      (['pool', 'none'] as const).flatMap((mode) => [
         [
-          ['tab switch to frame in front, first', (r: Run) => r.main.first],
-          ['tab switch to frame in front, again', (r: Run) => r.main.again],
-        ] as const
-      ).map(([what, f]) => [mode === 'pool' ? 'pre-warmed' : 'on demand', what, ms(med(mode, f)), ratio(med(mode, (r) => f(r) / r.blank))]),
-    ]))
-    table(`Opening a window to its page mounted (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`, ['page', 'hosts', 'open', 'time', 'ratio', 'host was warm'], rows)
+          mode === 'pool' ? 'pre-warmed' : 'on demand',
+          'device start through the start-up to the first tab frame mounted',
+          ms(median(mains[mode].map((m) => m.tab))),
+          ratio(startRatio(mode)),
+        ],
+        ...(
+          [
+            ['tab switch to frame in front, first', (r: Run) => r.main.first],
+            ['tab switch to frame in front, again', (r: Run) => r.main.again],
+          ] as const
+        ).map(([what, f]) => [
+          mode === 'pool' ? 'pre-warmed' : 'on demand',
+          what,
+          ms(med(mode, f)),
+          ratio(med(mode, (r) => f(r) / r.blank)),
+        ]),
+      ]),
+    )
+    table(
+      `Opening a window to its page mounted (median of ${RUNS}, CPU ÷${RATE}; ratio to a blank same-origin iframe load in the same run)`,
+      ['page', 'hosts', 'open', 'time', 'ratio', 'host was warm'],
+      rows,
+    )
 
     const life: LifeRun[] = []
     for (let i = 0; i < RUNS; i++) {
@@ -483,15 +549,23 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n')
     const lm = (f: (r: LifeRun) => number): number => median(life.map(f))
-    table(`Life tab (median of ${RUNS}, CPU ÷${RATE}, pre-warmed hosts; the peer is one Vue + Vant document with the same tab bar and cards)`, ['figure', 'time', 'ratio to peer'], [
-      ['device start to the first 20 cards painted', ms(lm((r) => r.cards)), ratio(lm((r) => r.cards / r.peer))],
-      ['one-document peer: start to 20 cards painted', ms(lm((r) => r.peer)), '×1.00'],
-      ['scroll to the bottom to the next 20 cards painted', ms(lm((r) => r.next)), '—'],
-    ])
-    table(`Scan to pay (median of ${RUNS}, CPU ÷${RATE}, pre-warmed hosts, stand-in server on this machine)`, ['what', 'time'], [
-      ['scanned merchant code to the payment window showing its means', ms(median(payRuns.map((r) => r.scan)))],
-      ['amount keyboard key to the amount due painted', ms(median(payRuns.map((r) => r.key)))],
-    ])
+    table(
+      `Life tab (median of ${RUNS}, CPU ÷${RATE}, pre-warmed hosts; the peer is one Vue + Vant document with the same tab bar and cards)`,
+      ['figure', 'time', 'ratio to peer'],
+      [
+        ['device start to the first 20 cards painted', ms(lm((r) => r.cards)), ratio(lm((r) => r.cards / r.peer))],
+        ['one-document peer: start to 20 cards painted', ms(lm((r) => r.peer)), '×1.00'],
+        ['scroll to the bottom to the next 20 cards painted', ms(lm((r) => r.next)), '—'],
+      ],
+    )
+    table(
+      `Scan to pay (median of ${RUNS}, CPU ÷${RATE}, pre-warmed hosts, stand-in server on this machine)`,
+      ['what', 'time'],
+      [
+        ['scanned merchant code to the payment window showing its means', ms(median(payRuns.map((r) => r.scan)))],
+        ['amount keyboard key to the amount due painted', ms(median(payRuns.map((r) => r.key)))],
+      ],
+    )
   } finally {
     await browser.close()
     await server.close()

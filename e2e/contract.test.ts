@@ -13,7 +13,9 @@ browserSuite('shell rules across pages in the browser', () => {
     // Plain web pages of another site, `/page?n=…`, for history back.
     web = await startOtherOrigin((req, res) => {
       const n = new URL(req.url ?? '/', 'http://x').searchParams.get('n') ?? ''
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(`<!doctype html><title>n=${n}</title><p>page ${n}</p>`)
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+        .end(`<!doctype html><title>n=${n}</title><p>page ${n}</p>`)
     })
   })
   afterAll(async () => {
@@ -24,11 +26,13 @@ browserSuite('shell rules across pages in the browser', () => {
     await dev.start(query ? { query } : {})
     return dev.openProbe('a')
   }
-  const mounted = (win: string, frame?: string) => dev.page.evaluate(([w, f]) => window.peloraDevice!.mounted(w, f), [win, frame] as const)
-  const probe = (f: Frame) => f.evaluate(() => {
-    const p = window.probe!
-    return { heard: p.heard.map((e) => [e.name, e.extra]), noted: p.noted.map((a) => [...a]) }
-  })
+  const mounted = (win: string, frame?: string) =>
+    dev.page.evaluate(([w, f]) => window.peloraDevice!.mounted(w, f), [win, frame] as const)
+  const probe = (f: Frame) =>
+    f.evaluate(() => {
+      const p = window.probe!
+      return { heard: p.heard.map((e) => [e.name, e.extra]), noted: p.noted.map((a) => [...a]) }
+    })
   const stored = (f: Frame, key: string) => f.evaluate((k) => window.probe!.shell.storage.get(k), key)
 
   it('a load watch set before the frame exists reports start, then finish once the page is there; an unknown page never finishes', async () => {
@@ -38,8 +42,13 @@ browserSuite('shell rules across pages in the browser', () => {
       w.loads = []
       const shell = w.probe!.shell
       // At "finished", whether the frame's page has run its setup (the probe sets `window.probe` there).
-      const setUp = (frame: string) => !!parent.document.querySelector<HTMLIFrameElement>(`iframe[data-win="a"][data-frame="${frame}"]`)?.contentWindow?.probe
-      for (const name of ['f', 'nothing']) shell.win.watchFrameLoad(name, (r) => w.loads.push([r.frame, r.state, r.progress, r.state === 2 ? setUp(r.frame) : null]))
+      const setUp = (frame: string) =>
+        !!parent.document.querySelector<HTMLIFrameElement>(`iframe[data-win="a"][data-frame="${frame}"]`)?.contentWindow
+          ?.probe
+      for (const name of ['f', 'nothing'])
+        shell.win.watchFrameLoad(name, (r) =>
+          w.loads.push([r.frame, r.state, r.progress, r.state === 2 ? setUp(r.frame) : null]),
+        )
       shell.win.openFrame({ name: 'nothing', url: 'html/dev/nothing', rect: { x: 0, y: 0, w: 10, h: 10 } })
       shell.win.openFrame({ name: 'f', url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' } })
     })
@@ -53,31 +62,38 @@ browserSuite('shell rules across pages in the browser', () => {
       ['f', 2, 100, true],
     ])
     // The unknown page's document stays empty.
-    expect(await (await frameOf(dev.page, 'a', 'nothing')).evaluate(() => document.getElementById('page')?.innerHTML)).toBe('')
+    expect(
+      await (await frameOf(dev.page, 'a', 'nothing')).evaluate(() => document.getElementById('page')?.innerHTML),
+    ).toBe('')
   })
 
   it.each([
     ['a pre-warmed page host', undefined],
     ['a page host loaded on demand', 'pool=0'],
-  ])('an operation run into a window or frame that is still loading runs once its page is set up (%s)', async (_n, query) => {
-    const a = await start(query)
-    await a.evaluate(() => {
-      const shell = window.probe!.shell
-      shell.win.openWin({ name: 'b', url: 'html/dev/probe' })
-      shell.ops.run({ window: 'b', name: 'note', args: [1, { k: 'v' }] })
-      shell.win.openFrame({ name: 'f', url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' } })
-      shell.ops.run({ window: 'a', frame: 'f', name: 'note', args: [2] })
-    })
-    await Promise.all([mounted('b'), mounted('a', 'f')])
-    await expect.poll(async () => (await probe(await frameOf(dev.page, 'b'))).noted).toEqual([[1, { k: 'v' }]])
-    await expect.poll(async () => (await probe(await frameOf(dev.page, 'a', 'f'))).noted).toEqual([[2]])
-  })
+  ])(
+    'an operation run into a window or frame that is still loading runs once its page is set up (%s)',
+    async (_n, query) => {
+      const a = await start(query)
+      await a.evaluate(() => {
+        const shell = window.probe!.shell
+        shell.win.openWin({ name: 'b', url: 'html/dev/probe' })
+        shell.ops.run({ window: 'b', name: 'note', args: [1, { k: 'v' }] })
+        shell.win.openFrame({ name: 'f', url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' } })
+        shell.ops.run({ window: 'a', frame: 'f', name: 'note', args: [2] })
+      })
+      await Promise.all([mounted('b'), mounted('a', 'f')])
+      await expect.poll(async () => (await probe(await frameOf(dev.page, 'b'))).noted).toEqual([[1, { k: 'v' }]])
+      await expect.poll(async () => (await probe(await frameOf(dev.page, 'a', 'f'))).noted).toEqual([[2]])
+    },
+  )
 
   it('an app event reaches every page that listens, the sender and frames included, and no other', async () => {
     const a = await start()
     const b = await dev.openProbe('b', { listen: ['hello'] })
     const c = await dev.openProbe('c', { listen: ['other'] })
-    await b.evaluate(() => window.probe!.shell.win.openFrame({ name: 'f', url: 'html/dev/probe', pageParam: { listen: ['hello'] } }))
+    await b.evaluate(() =>
+      window.probe!.shell.win.openFrame({ name: 'f', url: 'html/dev/probe', pageParam: { listen: ['hello'] } }),
+    )
     await mounted('b', 'f')
     await b.evaluate(() => window.probe!.shell.events.send('hello', { n: 1, list: [1, 2] }))
     const hello = [['hello', { n: 1, list: [1, 2] }]]
@@ -108,12 +124,18 @@ browserSuite('shell rules across pages in the browser', () => {
     expect(await stored(a, 'tickB')).toBe('3')
     await expect.poll(() => stored(a, 'pingB')).toBe('1')
     await a.evaluate(() => window.probe!.shell.win.closeWin('b'))
-    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toEqual(['root', 'a'])
+    await expect
+      .poll(() => dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name)))
+      .toEqual(['root', 'a'])
 
     await a.evaluate(() => window.probe!.shell.events.send('ping', 2))
     await expect.poll(() => stored(a, 'pingA')).toBe('2')
     await dev.page.clock.runFor(2000)
-    expect([await stored(a, 'tickB'), await stored(a, 'pingB'), await stored(a, 'lateB')]).toEqual(['3', '1', undefined])
+    expect([await stored(a, 'tickB'), await stored(a, 'pingB'), await stored(a, 'lateB')]).toEqual([
+      '3',
+      '1',
+      undefined,
+    ])
   })
 
   it('page storage reads back the same in every page: numbers and booleans as text, 0 as "0", null as nothing, objects as copies', async () => {
@@ -121,7 +143,17 @@ browserSuite('shell rules across pages in the browser', () => {
     const b = await dev.openProbe('b')
     await a.evaluate(() => {
       const s = window.probe!.shell.storage
-      const values: Record<string, unknown> = { zero: 0, no: false, yes: true, empty: '', text: '中文', obj: { a: [1, { b: null }] }, nulled: 'x', undef: 'x', removed: 'x' }
+      const values: Record<string, unknown> = {
+        zero: 0,
+        no: false,
+        yes: true,
+        empty: '',
+        text: '中文',
+        obj: { a: [1, { b: null }] },
+        nulled: 'x',
+        undef: 'x',
+        removed: 'x',
+      }
       for (const [k, v] of Object.entries(values)) s.set(k, v)
       s.set('nulled', null)
       s.set('undef', undefined)
@@ -129,9 +161,25 @@ browserSuite('shell rules across pages in the browser', () => {
     })
     const read = await b.evaluate(() => {
       const s = window.probe!.shell.storage
-      return Object.fromEntries(['zero', 'no', 'yes', 'empty', 'text', 'obj', 'nulled', 'undef', 'removed', 'never'].map((k) => [k, s.get(k) === undefined ? 'nothing' : s.get(k)]))
+      return Object.fromEntries(
+        ['zero', 'no', 'yes', 'empty', 'text', 'obj', 'nulled', 'undef', 'removed', 'never'].map((k) => [
+          k,
+          s.get(k) === undefined ? 'nothing' : s.get(k),
+        ]),
+      )
     })
-    expect(read).toEqual({ zero: '0', no: 'false', yes: 'true', empty: '', text: '中文', obj: { a: [1, { b: null }] }, nulled: 'nothing', undef: 'nothing', removed: 'nothing', never: 'nothing' })
+    expect(read).toEqual({
+      zero: '0',
+      no: 'false',
+      yes: 'true',
+      empty: '',
+      text: '中文',
+      obj: { a: [1, { b: null }] },
+      nulled: 'nothing',
+      undef: 'nothing',
+      removed: 'nothing',
+      never: 'nothing',
+    })
   })
 
   it('history back of a web frame answers true while the frame has history, false after, and never moves the device page', async () => {
@@ -152,7 +200,12 @@ browserSuite('shell rules across pages in the browser', () => {
     }
     const back = async () => {
       const before = await loads()
-      const status = await a.evaluate(() => new Promise<boolean | undefined>((r) => window.probe!.shell.win.historyBack({ frameName: 'web' }, (ret) => r(ret?.status))))
+      const status = await a.evaluate(
+        () =>
+          new Promise<boolean | undefined>((r) =>
+            window.probe!.shell.win.historyBack({ frameName: 'web' }, (ret) => r(ret?.status)),
+          ),
+      )
       if (status) await expect.poll(loads).toBe(before + 1)
       return [status, await shown()]
     }

@@ -19,11 +19,27 @@ browserSuite('the shared device defaults', () => {
       const p = await dev.openProbe('p')
       const shown = await p.evaluate(() => {
         const s = window.probe!.shell
-        return { systemVersion: s.device.systemVersion, screen: s.device.screen, insets: s.device.insets, size: s.win.size }
+        return {
+          systemVersion: s.device.systemVersion,
+          screen: s.device.screen,
+          insets: s.device.insets,
+          size: s.win.size,
+        }
       })
-      expect(shown).toEqual({ systemVersion: profile.systemVersion, screen: profile.screen, insets: profile.insets, size: profile.screen })
+      expect(shown).toEqual({
+        systemVersion: profile.systemVersion,
+        screen: profile.screen,
+        insets: profile.insets,
+        size: profile.screen,
+      })
 
-      const request = () => p.evaluate(() => new Promise<{ never?: boolean } | undefined>((r) => window.probe!.shell.device.requestPermission({ list: ['camera'] }, r)))
+      const request = () =>
+        p.evaluate(
+          () =>
+            new Promise<{ never?: boolean } | undefined>((r) =>
+              window.probe!.shell.device.requestPermission({ list: ['camera'] }, r),
+            ),
+        )
       const first = request()
       await dev.page.click('[data-dialog="permission"] [data-index="1"]')
       expect((await first)?.never === true).toBe(perm.never)
@@ -45,7 +61,9 @@ browserSuite('the shared device defaults', () => {
         const open = window.probe!.shell.dialog[kind] as (o: unknown, cb: (r: unknown) => void) => void
         open(options, (r) => w.got.push(r))
       }, c)
-      await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.dialogs().map((d) => d.buttons)), { message: c.name }).toEqual([c.buttons])
+      await expect
+        .poll(() => dev.page.evaluate(() => window.peloraDevice!.dialogs().map((d) => d.buttons)), { message: c.name })
+        .toEqual([c.buttons])
       await dev.page.click(`[data-dialog="${c.kind}"] [data-index="${c.press}"]`)
       if (c.answer === undefined) {
         await dev.page.waitForTimeout(100)
@@ -84,6 +102,8 @@ browserSuite('the shared device defaults', () => {
     await dev.page.evaluate(() => window.peloraDevice!.open({ name: 'none', url: 'html/none/none' }))
     const none = await frameOf(dev.page, 'none')
     await none.waitForSelector('[data-page-error]')
-    expect(await none.evaluate(() => [...document.querySelectorAll('[data-page-error] > div')].map((el) => el.textContent))).toEqual(['页面无法打开', 'html/none/none', 'no page html/none/none'])
+    expect(
+      await none.evaluate(() => [...document.querySelectorAll('[data-page-error] > div')].map((el) => el.textContent)),
+    ).toEqual(['页面无法打开', 'html/none/none', 'no page html/none/none'])
   })
 })

@@ -21,7 +21,9 @@ browserSuite('browser device', () => {
   let otherOrigin: OtherOrigin
 
   beforeAll(async () => {
-    otherOrigin = await startOtherOrigin((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(ASKING_PAGE))
+    otherOrigin = await startOtherOrigin((_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(ASKING_PAGE),
+    )
   })
   afterAll(async () => {
     await otherOrigin?.close()
@@ -30,7 +32,14 @@ browserSuite('browser device', () => {
     dev.page.evaluate(
       ([w, f]) => {
         const el = document.querySelector<HTMLIFrameElement>(`iframe[data-win="${w}"][data-frame="${f}"]`)
-        return el ? { z: Number(el.style.zIndex), visible: el.style.visibility !== 'hidden', page: el.dataset.page, parent: el.parentElement?.id } : null
+        return el
+          ? {
+              z: Number(el.style.zIndex),
+              visible: el.style.visibility !== 'hidden',
+              page: el.dataset.page,
+              parent: el.parentElement?.id,
+            }
+          : null
       },
       [win, frame] as const,
     )
@@ -53,7 +62,11 @@ browserSuite('browser device', () => {
     })
     expect(skeleton).toEqual({ app: true, header: true, title: true, body: true, paddingTop: '24px', rem: '25px' })
     // A fresh device: the entry page's permission frame lies over it.
-    expect(await dev.page.evaluate(() => window.peloraDevice!.front())).toEqual({ window: 'root', frame: 'permission_frame', url: 'html/permission/index' })
+    expect(await dev.page.evaluate(() => window.peloraDevice!.front())).toEqual({
+      window: 'root',
+      frame: 'permission_frame',
+      url: 'html/permission/index',
+    })
   })
 
   it('runs each window in an iframe with its own script context, and hands pages data of their own realm', async () => {
@@ -74,7 +87,15 @@ browserSuite('browser device', () => {
           const stored = shell.storage.get('realmCheck') as { x: unknown }
           shell.events.on('realm', (extra) => {
             const e = extra as { arr: unknown }
-            resolve([Array.isArray(p.list), p.list instanceof Array, p.nested instanceof Object, stored instanceof Object, stored.x instanceof Array, e instanceof Object, e.arr instanceof Array])
+            resolve([
+              Array.isArray(p.list),
+              p.list instanceof Array,
+              p.nested instanceof Object,
+              stored instanceof Object,
+              stored.x instanceof Array,
+              e instanceof Object,
+              e.arr instanceof Array,
+            ])
           })
           shell.events.send('realm', { arr: [1] })
         }),
@@ -93,7 +114,8 @@ browserSuite('browser device', () => {
     // What the member sees in the middle of the screen is b.
     const hit = await dev.page.evaluate(() => {
       const r = document.getElementById('screen')!.getBoundingClientRect()
-      return (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLIFrameElement | null)?.dataset.win
+      return (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLIFrameElement | null)
+        ?.dataset.win
     })
     expect(hit).toBe('b')
     expect(await dev.page.evaluate(() => window.peloraDevice!.front()?.window)).toBe('b')
@@ -115,7 +137,10 @@ browserSuite('browser device', () => {
     await dev.openProbe('mainMain')
     // The panel's back key is the same key.
     await dev.page.click('#pn-back')
-    expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toEqual(['root', 'mainMain'])
+    expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toEqual([
+      'root',
+      'mainMain',
+    ])
     expect(await dev.page.textContent('#pn-back-say')).toContain('无可关闭的窗口')
   })
 
@@ -123,7 +148,15 @@ browserSuite('browser device', () => {
     await start()
     const a = await dev.openProbe('a')
     const openFrame = (o: { name: string; reload?: boolean }) =>
-      a.evaluate((o) => window.probe!.shell.win.openFrame({ url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' }, ...o }), o)
+      a.evaluate(
+        (o) =>
+          window.probe!.shell.win.openFrame({
+            url: 'html/dev/probe',
+            rect: { x: 0, y: 60, w: 'auto', h: 'auto' },
+            ...o,
+          }),
+        o,
+      )
     await openFrame({ name: 'f' })
     await dev.page.evaluate(() => window.peloraDevice!.mounted('a', 'f'))
     const f = await frameOf(dev.page, 'a', 'f')
@@ -165,7 +198,13 @@ browserSuite('browser device', () => {
   it("keeps a window's progress indicator with its window: under a window above it, and gone when it closes", async () => {
     await start()
     const a = await dev.openProbe('a')
-    const progress = () => dev.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-dialog="progress"]')].map((el) => [el.dataset.window, getComputedStyle(el).display !== 'none']))
+    const progress = () =>
+      dev.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-dialog="progress"]')].map((el) => [
+          el.dataset.window,
+          getComputedStyle(el).display !== 'none',
+        ]),
+      )
     await a.evaluate(() => window.probe!.shell.dialog.showProgress({ title: '提交中' }))
     expect(await progress()).toEqual([['a', true]])
 
@@ -179,10 +218,20 @@ browserSuite('browser device', () => {
     await expect.poll(progress).toEqual([['a', true]])
 
     // A frame's page shows its window's indicator; it goes when the window closes.
-    await a.evaluate(() => window.probe!.shell.win.openFrame({ name: 'f', url: 'html/dev/probe', rect: { x: 0, y: 60, w: 'auto', h: 'auto' } }))
+    await a.evaluate(() =>
+      window.probe!.shell.win.openFrame({
+        name: 'f',
+        url: 'html/dev/probe',
+        rect: { x: 0, y: 60, w: 'auto', h: 'auto' },
+      }),
+    )
     await dev.page.evaluate(() => window.peloraDevice!.mounted('a', 'f'))
-    await (await frameOf(dev.page, 'a', 'f')).evaluate(() => window.probe!.shell.dialog.showProgress({ title: '加载中' }))
-    expect(await dev.page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([{ kind: 'progress', title: '加载中', msg: '请稍后...', buttons: [], window: 'a' }])
+    await (
+      await frameOf(dev.page, 'a', 'f')
+    ).evaluate(() => window.probe!.shell.dialog.showProgress({ title: '加载中' }))
+    expect(await dev.page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([
+      { kind: 'progress', title: '加载中', msg: '请稍后...', buttons: [], window: 'a' },
+    ])
     await a.evaluate(() => void setTimeout(() => window.probe!.shell.win.closeWin()))
     await expect.poll(progress).toEqual([])
     expect(await dev.page.evaluate(() => window.peloraDevice!.dialogs())).toEqual([])
@@ -191,10 +240,19 @@ browserSuite('browser device', () => {
   it("scales a page to its frame's width before the page's module runs", async () => {
     await start()
     const a = await dev.openProbe('a')
-    await a.evaluate(() => window.probe!.shell.win.openFrame({ name: 'narrow', url: 'html/dev/probe', rect: { x: 0, y: 0, w: 300, h: 400 } }))
+    await a.evaluate(() =>
+      window.probe!.shell.win.openFrame({
+        name: 'narrow',
+        url: 'html/dev/probe',
+        rect: { x: 0, y: 0, w: 300, h: 400 },
+      }),
+    )
     await dev.page.evaluate(() => window.peloraDevice!.mounted('a', 'narrow'))
     const narrow = await frameOf(dev.page, 'a', 'narrow')
-    expect(await narrow.evaluate(() => [window.probe!.remAtImport, document.documentElement.style.fontSize])).toEqual(['20px', '20px'])
+    expect(await narrow.evaluate(() => [window.probe!.remAtImport, document.documentElement.style.fontSize])).toEqual([
+      '20px',
+      '20px',
+    ])
     expect(await a.evaluate(() => window.probe!.remAtImport)).toBe('25px')
   })
 
@@ -221,7 +279,9 @@ browserSuite('browser device', () => {
       const listener = await dev.openProbe('listener', { listen: ['showNav'] })
       const h5 = await openWindow(dev.page, { name: 'h5', url: `${dev.server.apiOrigin}/h5plr/#/notice` })
       await h5Button(h5, 'showNav key true')
-      await expect.poll(() => listener.evaluate(() => window.probe!.heard.map((e) => [e.name, e.extra]))).toEqual([['showNav', { key: true }]])
+      await expect
+        .poll(() => listener.evaluate(() => window.probe!.heard.map((e) => [e.name, e.extra])))
+        .toEqual([['showNav', { key: true }]])
       expect(await ask(h5, { kind: 'getPref', key: 'token' })).toMatchObject({ ok: true, value: 'tok-123' })
 
       // An event the H5 page listens to comes to it as a bridge-event.
@@ -253,7 +313,12 @@ browserSuite('browser device', () => {
       await expect.poll(() => other.evaluate(() => (window as unknown as Asker).got.length)).toBe(3)
       const got = await other.evaluate(() => (window as unknown as Asker).got)
       const deviceOrigin = new URL(dev.server.deviceUrl).origin
-      expect(got).toEqual([1, 2, 3].map((id) => ({ origin: deviceOrigin, data: { pelora: 'bridge-reply', id, ok: false, error: 'refused' } })))
+      expect(got).toEqual(
+        [1, 2, 3].map((id) => ({
+          origin: deviceOrigin,
+          data: { pelora: 'bridge-reply', id, ok: false, error: 'refused' },
+        })),
+      )
       expect(JSON.stringify(got)).not.toContain('tok-secret')
       expect(await other.evaluate(() => (window as unknown as Asker).reach)).toBe('blocked')
 
@@ -262,7 +327,9 @@ browserSuite('browser device', () => {
       const h5 = await openWindow(dev.page, { name: 'h5', url: `${dev.server.apiOrigin}/h5plr/#/notice` })
       expect(await ask(h5, { kind: 'getPref', key: 'token' })).toMatchObject({ ok: true, value: 'tok-secret' })
       await h5Button(h5, 'showNav key true')
-      await expect.poll(() => listener.evaluate(() => window.probe!.heard.map((e) => [e.name, e.extra]))).toEqual([['showNav', { key: true }]])
+      await expect
+        .poll(() => listener.evaluate(() => window.probe!.heard.map((e) => [e.name, e.extra])))
+        .toEqual([['showNav', { key: true }]])
     })
 
     it('refuses the H5 app while no environment is set', async () => {

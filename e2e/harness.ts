@@ -61,7 +61,11 @@ export function startOtherOrigin(answer: (req: IncomingMessage, res: ServerRespo
 }
 
 /** Opens the device in a fresh context and waits for `root` to be mounted. */
-export async function openDevice(browser: Browser, server: RunningServer, o: DeviceOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openDevice(
+  browser: Browser,
+  server: RunningServer,
+  o: DeviceOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 900, height: 760 } })
   const seed: Record<string, string> = {}
   if (o.environment) seed['pelora.page:environmenta'] = 's' + o.environment
@@ -84,7 +88,9 @@ export async function openDevice(browser: Browser, server: RunningServer, o: Dev
   page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
   await page.goto(server.deviceUrl + (o.query ? `?${o.query}` : ''))
   await deviceReady(page).catch((e: unknown) => {
-    throw new Error(`the device did not start: ${e instanceof Error ? e.message : String(e)}; page errors: ${[...errors, ...consoleErrors].join(' | ')}`)
+    throw new Error(
+      `the device did not start: ${e instanceof Error ? e.message : String(e)}; page errors: ${[...errors, ...consoleErrors].join(' | ')}`,
+    )
   })
   return { context, page, errors }
 }
@@ -104,7 +110,10 @@ export async function frameOf(page: Page, win: string, frame = ''): Promise<Fram
 }
 
 /** Opens a window from outside any page and waits until its page is mounted. */
-export async function openWindow(page: Page, o: { name: string; url: string; pageParam?: Record<string, unknown> }): Promise<Frame> {
+export async function openWindow(
+  page: Page,
+  o: { name: string; url: string; pageParam?: Record<string, unknown> },
+): Promise<Frame> {
   await page.evaluate((o) => window.peloraDevice!.open(o).then(() => undefined), o)
   return frameOf(page, o.name)
 }
@@ -185,7 +194,8 @@ export function useDevice(o: { testRoutes?: boolean } = {}): UsedDevice {
       page = opened.page
       return opened
     },
-    openProbe: (name, pageParam) => openWindow(used.page, pageParam ? { name, url: PROBE, pageParam } : { name, url: PROBE }),
+    openProbe: (name, pageParam) =>
+      openWindow(used.page, pageParam ? { name, url: PROBE, pageParam } : { name, url: PROBE }),
   }
   return used
 }
@@ -199,7 +209,10 @@ const APP_FOR_ENVIRONMENT = { test: 'Zurizeruvi', uat: 'Rarazezad', prod: 'Pelor
  * main window's page once its tab bar shows. With `environment`, the app name is the one for which
  * the start-up chooses it.
  */
-export async function startToMain(used: UsedDevice, o: DeviceOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[]; main: Frame }> {
+export async function startToMain(
+  used: UsedDevice,
+  o: DeviceOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; main: Frame }> {
   const app = o.environment ? { appName: APP_FOR_ENVIRONMENT[o.environment] } : {}
   const granted = JSON.stringify({ camera: true, photos: true, location: true, storage: true })
   const opened = await used.start({

@@ -10,7 +10,10 @@ import { browserSuite, frameOf, startToMain, useDevice } from './harness'
 
 const SHOTS = process.env.PELORA_SHOTS
 
-async function setArea(page: Page, area: { location: string; areaCode: string; city: string; district: string }): Promise<void> {
+async function setArea(
+  page: Page,
+  area: { location: string; areaCode: string; city: string; district: string },
+): Promise<void> {
   await page.evaluate((area) => {
     for (const [k, v] of Object.entries(area)) localStorage.setItem('pelora.page:' + k, 's' + v)
     window.peloraDevice!.core.sendEvent('location', undefined)
@@ -35,7 +38,12 @@ browserSuite('the life tab', () => {
     // The main window located the device at its default position: the header ends in its district.
     await expect.poll(() => life.textContent('.life-district-text')).toBe('西湖区')
 
-    await setArea(dev.page, { location: '120.130203,30.259324', areaCode: '330106', city: '杭州市', district: '西湖区' })
+    await setArea(dev.page, {
+      location: '120.130203,30.259324',
+      areaCode: '330106',
+      city: '杭州市',
+      district: '西湖区',
+    })
     await expect.poll(() => life.textContent('.life-district-text')).toBe('西湖区')
     await expect.poll(() => life.locator('.business-item-distance').first().textContent()).toMatch(/\d+(\.\d)?(m|km)/)
     if (SHOTS) await dev.page.screenshot({ path: `${SHOTS}/life-start.png` })
@@ -53,7 +61,12 @@ browserSuite('the life tab', () => {
     if (SHOTS) await dev.page.screenshot({ path: `${SHOTS}/life-distance.png` })
 
     // A new city: the list follows.
-    await setArea(dev.page, { location: '121.546603,29.816511', areaCode: '330212', city: '宁波市', district: '鄞州区' })
+    await setArea(dev.page, {
+      location: '121.546603,29.816511',
+      areaCode: '330212',
+      city: '宁波市',
+      district: '鄞州区',
+    })
     await expect.poll(() => life.textContent('.life-district-text')).toBe('鄞州区')
     await expect.poll(() => life.locator('.business-item-name').allTextContents()).toContain('缸鸭狗(天一广场店)')
     expect(await firstName(life)).not.toBe(hangzhouFirst)
@@ -62,13 +75,18 @@ browserSuite('the life tab', () => {
   })
 
   it('shows the find tab goods of the stored district in two columns', async () => {
-    const d = await startToMain(dev, { environment: 'test', pageStorage: { location: 's120.130203,30.259324', areaCode: 's330106' } })
+    const d = await startToMain(dev, {
+      environment: 'test',
+      pageStorage: { location: 's120.130203,30.259324', areaCode: 's330106' },
+    })
     // The member taps the find tab.
     await d.main.click('[data-tab="findMain"]')
     const find = await frameOf(dev.page, 'mainMain', 'faxian_frm')
     await find.waitForSelector('.find-card[data-column]')
     expect(await find.locator('.find-card').count()).toBe(20)
-    const columns = await find.locator('.find-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.column))
+    const columns = await find
+      .locator('.find-card')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.column))
     expect(new Set(columns)).toEqual(new Set(['0', '1']))
     if (SHOTS) await dev.page.screenshot({ path: `${SHOTS}/find.png` })
     expect(d.errors).toEqual([])

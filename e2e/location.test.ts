@@ -35,7 +35,9 @@ browserSuite('location', () => {
     const prompt = await frameOf(dev.page, 'mainMain', 'switchCity')
     await prompt.waitForSelector('.switch-city-switch')
     expect((await prompt.textContent('.switch-city-text'))?.trim()).toBe('系统定位到您在黄浦区是否切换?')
-    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.front())).toMatchObject({ window: 'mainMain', frame: 'switchCity' })
+    await expect
+      .poll(() => dev.page.evaluate(() => window.peloraDevice!.front()))
+      .toMatchObject({ window: 'mainMain', frame: 'switchCity' })
     // Nothing is stored while the prompt asks.
     expect(await probe.evaluate(() => window.probe!.shell.storage.get('city'))).toBe('杭州市')
     await dev.page.screenshot({ path: 'test-results/location-switch-prompt.png' })
@@ -49,12 +51,23 @@ browserSuite('location', () => {
       })
     const shanghai = ['121.484443,31.231763', '310101', '上海市', '黄浦区']
     await expect.poll(area).toEqual({ storage: shanghai, prefs: shanghai })
-    await expect.poll(() => probe.evaluate(() => window.probe!.heard.map((e) => [e.name, e.extra]))).toEqual([
-      ['locationIng', { status: 1 }],
-      ['locationIng', { status: 0 }],
-      ['location', undefined],
-    ])
-    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.windows().find((w) => w.name === 'mainMain')?.frames.map((f) => f.name))).not.toContain('switchCity')
+    await expect
+      .poll(() => probe.evaluate(() => window.probe!.heard.map((e) => [e.name, e.extra])))
+      .toEqual([
+        ['locationIng', { status: 1 }],
+        ['locationIng', { status: 0 }],
+        ['location', undefined],
+      ])
+    await expect
+      .poll(() =>
+        dev.page.evaluate(() =>
+          window
+            .peloraDevice!.windows()
+            .find((w) => w.name === 'mainMain')
+            ?.frames.map((f) => f.name),
+        ),
+      )
+      .not.toContain('switchCity')
     expect(errors).toEqual([])
   })
 
@@ -79,7 +92,11 @@ browserSuite('location', () => {
     // The letter index: the touched letter in the bubble, its block at the top, the bubble gone on lifting.
     await list.dispatchEvent('[data-index-tag="H"]', 'pointerdown')
     expect(await list.isVisible('.loc-bubble:text("H")')).toBe(true)
-    await expect.poll(() => list.evaluate(() => Math.round(document.querySelector('[data-block="H"]')!.getBoundingClientRect().top))).toBe(0)
+    await expect
+      .poll(() =>
+        list.evaluate(() => Math.round(document.querySelector('[data-block="H"]')!.getBoundingClientRect().top)),
+      )
+      .toBe(0)
     await list.evaluate(() => document.dispatchEvent(new Event('pointerup')))
     expect(await list.isVisible('.loc-bubble')).toBe(false)
 
@@ -90,7 +107,9 @@ browserSuite('location', () => {
     await list.click('.loc-result:text("上海市")')
     await expect.poll(() => probe.evaluate(() => window.probe!.shell.storage.get('city'))).toBe('上海市')
     expect(await probe.evaluate(() => window.probe!.shell.storage.get('district'))).toBe('上海市')
-    expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).not.toContain('locationHtml')
+    expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).not.toContain(
+      'locationHtml',
+    )
   })
 
   it('with the time-out of the panel the fix gives up after four attempts and the picker shows "定位失败"', async () => {

@@ -53,7 +53,9 @@ browserSuite('the main window', () => {
     await hold(45_000)
     await main.click('[data-tab="chatwebpage"]')
     await dev.page.waitForFunction(() => window.peloraDevice!.front()?.frame === 'chatwebpageloading')
-    await dev.page.waitForFunction(() => window.peloraDevice!.front()?.url === 'error/error', undefined, { timeout: 40_000 })
+    await dev.page.waitForFunction(() => window.peloraDevice!.front()?.url === 'error/error', undefined, {
+      timeout: 40_000,
+    })
     const error = await frameOf(dev.page, 'mainMain', 'chatwebpage')
     await error.waitForSelector('text=打开页面发生错误，可能有以下原因：')
     await hold(0)
@@ -73,7 +75,9 @@ browserSuite('the main window', () => {
     await dev.page.waitForFunction(() => window.peloraDevice!.channelOpen())
     expect(await main.$('[data-tab="chatwebpage"] .main-badge')).toBeNull()
     dev.server.db
-      .prepare("INSERT INTO user_notifications (member_id, kind, title, is_read, created_at) VALUES (?, 'notify', '新通知', 0, 0)")
+      .prepare(
+        "INSERT INTO user_notifications (member_id, kind, title, is_read, created_at) VALUES (?, 'notify', '新通知', 0, 0)",
+      )
       .run(SEED.memberNoPay.id)
     await dev.page.fill('#pn-push-title', '订单提醒')
     await dev.page.fill('#pn-push-content', '您的订单已送达')
@@ -82,6 +86,8 @@ browserSuite('the main window', () => {
     await main.waitForSelector('[data-tab="chatwebpage"] .main-badge')
     expect(await main.textContent('[data-tab="chatwebpage"] .main-badge')).toBe('1')
     await dev.page.click('[data-notice]')
-    await dev.page.waitForFunction(() => window.peloraDevice!.dialogs().some((d) => d.title === '订单提醒' && d.msg === '您的订单已送达'))
+    await dev.page.waitForFunction(() =>
+      window.peloraDevice!.dialogs().some((d) => d.title === '订单提醒' && d.msg === '您的订单已送达'),
+    )
   })
 })

@@ -66,13 +66,18 @@ browserSuite('developer panel', () => {
     await dev.page.click('#pn-back')
     expect(await dev.page.textContent('#pn-back-say')).toBe('返回键：关闭了前台窗口')
     await expect.poll(rows).toEqual([{ name: 'root', front: true, path: 'index', params: '' }])
-    expect(await dev.page.$$eval('#pn-page-window option', (o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['root'])
+    expect(
+      await dev.page.$$eval('#pn-page-window option', (o) => o.map((x) => (x as HTMLOptionElement).value)),
+    ).toEqual(['root'])
   })
 
   it('refuses a position that is not a coordinate and keeps the last good one', async () => {
     await dev.start()
     await dev.page.waitForSelector('#pn-lon')
-    const saved = () => dev.page.evaluate(() => (JSON.parse(localStorage.getItem('pelora.panel') ?? '{}') as { position?: unknown }).position)
+    const saved = () =>
+      dev.page.evaluate(
+        () => (JSON.parse(localStorage.getItem('pelora.panel') ?? '{}') as { position?: unknown }).position,
+      )
     await dev.page.fill('#pn-lon', '121.55')
     await dev.page.fill('#pn-lat', '29.87')
     await dev.page.press('#pn-lat', 'Tab')
@@ -96,21 +101,30 @@ browserSuite('developer panel', () => {
     expect(await dev.page.textContent('#pn-push-say')).toBe('未送达：应用尚未绑定推送别名')
   })
 
-  it.each(['android', 'ios'] as const)('shows the whole %s phone in the window of a 1280 × 720 screen (some 600 px high), the panel scrolling on its own', async (systemType) => {
-    await dev.start({ panel: { systemType } })
-    await dev.page.setViewportSize({ width: 1280, height: 600 })
-    const box = async () => dev.page.evaluate(() => {
-      const r = document.querySelector('.dv-phone')!.getBoundingClientRect()
-      const panel = document.getElementById('panel')!
-      return { top: r.top, bottom: r.bottom, panelScrolls: panel.scrollHeight > panel.clientHeight, pageScrolls: document.documentElement.scrollHeight > innerHeight }
-    })
-    await expect.poll(async () => (await box()).bottom).toBeLessThanOrEqual(600)
-    expect(await box()).toMatchObject({ panelScrolls: true, pageScrolls: false })
-    expect((await box()).top).toBeGreaterThanOrEqual(0)
-    // Pages keep their size in page pixels however the phone is scaled.
-    const root = await frameOf(dev.page, 'root')
-    expect(await root.evaluate(() => [innerWidth, innerHeight])).toEqual([375, systemType === 'ios' ? 812 : 667])
-  })
+  it.each(['android', 'ios'] as const)(
+    'shows the whole %s phone in the window of a 1280 × 720 screen (some 600 px high), the panel scrolling on its own',
+    async (systemType) => {
+      await dev.start({ panel: { systemType } })
+      await dev.page.setViewportSize({ width: 1280, height: 600 })
+      const box = async () =>
+        dev.page.evaluate(() => {
+          const r = document.querySelector('.dv-phone')!.getBoundingClientRect()
+          const panel = document.getElementById('panel')!
+          return {
+            top: r.top,
+            bottom: r.bottom,
+            panelScrolls: panel.scrollHeight > panel.clientHeight,
+            pageScrolls: document.documentElement.scrollHeight > innerHeight,
+          }
+        })
+      await expect.poll(async () => (await box()).bottom).toBeLessThanOrEqual(600)
+      expect(await box()).toMatchObject({ panelScrolls: true, pageScrolls: false })
+      expect((await box()).top).toBeGreaterThanOrEqual(0)
+      // Pages keep their size in page pixels however the phone is scaled.
+      const root = await frameOf(dev.page, 'root')
+      expect(await root.evaluate(() => [innerWidth, innerHeight])).toEqual([375, systemType === 'ios' ? 812 : 667])
+    },
+  )
 
   it('opens a scanned code of the QR host that the app does not know as the stand-in page of that text', async () => {
     await startToMain(dev, { environment: 'test' })
@@ -120,7 +134,9 @@ browserSuite('developer panel', () => {
     await dev.page.fill('#pn-scan-text', text)
     await dev.page.click('#pn-scan')
     expect(await dev.page.textContent('#pn-scan-say')).toBe('已交给扫码器')
-    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.front()), { timeout: 15_000 }).toEqual({ window: 'webpage', frame: '', url: text })
+    await expect
+      .poll(() => dev.page.evaluate(() => window.peloraDevice!.front()), { timeout: 15_000 })
+      .toEqual({ window: 'webpage', frame: '', url: text })
     await dev.page.evaluate(() => window.peloraDevice!.mounted('webpage'))
     const web = await frameOf(dev.page, 'webpage')
     expect(await web.textContent('h1')).toBe('扫码内容（开发替身）')

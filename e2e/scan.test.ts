@@ -24,7 +24,9 @@ browserSuite('scan a merchant code', () => {
     await dev.page.fill('#pn-scan-text', merchantCode)
     await dev.page.click('#pn-scan')
 
-    await expect.poll(() => dev.page.evaluate(() => window.peloraDevice!.front()), { timeout: 15_000 }).toEqual({ window: 'payment', frame: '', url: 'html/main/payment' })
+    await expect
+      .poll(() => dev.page.evaluate(() => window.peloraDevice!.front()), { timeout: 15_000 })
+      .toEqual({ window: 'payment', frame: '', url: 'html/main/payment' })
     const pageParam = await dev.page.evaluate(() => window.peloraDevice!.core.findWin('payment')?.page.pageParam)
     const m = SEED.merchants[0]
     expect(pageParam).toEqual({

@@ -8,8 +8,11 @@ import { DIST, findChromium } from './chromium'
 
 export default function setup(): void {
   if (!findChromium()) {
-    if (process.env.CI === 'true') throw new Error('Browser tests: Chromium not found (install the Debian package chromium, or set PELORA_CHROMIUM)')
-    console.log('Browser tests skipped: Chromium not found (install the Debian package chromium, or set PELORA_CHROMIUM).')
+    if (process.env.CI === 'true')
+      throw new Error('Browser tests: Chromium not found (install the Debian package chromium, or set PELORA_CHROMIUM)')
+    console.log(
+      'Browser tests skipped: Chromium not found (install the Debian package chromium, or set PELORA_CHROMIUM).',
+    )
     return
   }
   if (!existsSync(join(DIST, 'shell/browser/index.html'))) {

@@ -20,7 +20,9 @@ export async function signInWithPassword(page: Page, phone: string, password = D
   await login.fill('.sg-password', password)
   await login.fill('.sg-captcha-field', captcha)
   await login.click('.sg-login')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('pelora.page:token')), { timeout: 10_000 }).not.toBeNull()
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pelora.page:token')), { timeout: 10_000 })
+    .not.toBeNull()
   await expect
     .poll(
       () =>

@@ -24,7 +24,8 @@ async function fill(f: Frame, selector: string, text: string): Promise<void> {
   await f.fill(selector, text)
 }
 
-const toastSeen = (page: Page, text: string) => expect.poll(() => page.evaluate(() => window.peloraDevice!.toasts()), { timeout: 10_000 }).toContain(text)
+const toastSeen = (page: Page, text: string) =>
+  expect.poll(() => page.evaluate(() => window.peloraDevice!.toasts()), { timeout: 10_000 }).toContain(text)
 
 browserSuite('sign-in', () => {
   const dev = useDevice()
@@ -33,7 +34,12 @@ browserSuite('sign-in', () => {
     const d = await startToMain(dev, { environment: 'test' })
     const phone = SEED.memberWithPay.phone
     await storeDailySignature(dev.page, dev.server.settings.portalTag)
-    expect(await dev.page.evaluate(() => [localStorage.getItem('pelora.page:token'), localStorage.getItem('pelora.pref:token')])).toEqual([null, null])
+    expect(
+      await dev.page.evaluate(() => [
+        localStorage.getItem('pelora.page:token'),
+        localStorage.getItem('pelora.pref:token'),
+      ]),
+    ).toEqual([null, null])
     const login = await openWindow(dev.page, { name: 'login', url: 'html/login/login' })
     await login.waitForSelector('.sg-captcha[src^="data:image/svg+xml"]')
     const first = (await dev.page.textContent('#pn-captcha')) ?? ''
@@ -64,7 +70,9 @@ browserSuite('sign-in', () => {
     expect(JSON.parse(stored.prefUser ?? 'null')).toMatchObject({ id: SEED.memberWithPay.id, phone })
     expect(stored.prefToken).toBe(token)
     // The token is a live one of the member API.
-    const res = await fetch(`${dev.server.apiOrigin}/plr/api/members/0`, { headers: { qvwlkj: dev.server.settings.clientKey, Authorization: `Bearer ${token}` } })
+    const res = await fetch(`${dev.server.apiOrigin}/plr/api/members/0`, {
+      headers: { qvwlkj: dev.server.settings.clientKey, Authorization: `Bearer ${token}` },
+    })
     expect(((await res.json()) as { data: { id: number } }).data.id).toBe(SEED.memberWithPay.id)
     expect(await dev.page.evaluate(() => window.peloraDevice!.windows().map((w) => w.name))).toContain('mainMain')
     expect(d.errors).toEqual([])
@@ -112,7 +120,7 @@ browserSuite('sign-in', () => {
     expect(d.errors).toEqual([])
   })
 
-  it('a wrong password shows the server\'s message and leaves the member signed out', async () => {
+  it("a wrong password shows the server's message and leaves the member signed out", async () => {
     const d = await dev.start({ environment: 'test' })
     const login = await openWindow(dev.page, { name: 'login', url: 'html/login/login' })
     await login.waitForSelector('.sg-captcha[src^="data:image/svg+xml"]')

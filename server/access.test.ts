@@ -26,16 +26,35 @@ describe('public routes and the member guard', () => {
   it('asks a member of every route of the member API and the gateway that is not public', async () => {
     const guarded = familyRoutes(k).filter((r) => !PUBLIC_ROUTES.includes(r))
     // The walk sees the routes: a few known ones are among them.
-    expect(guarded).toEqual(expect.arrayContaining(['GET /plr/api/masterCard/getPayPassWord', 'POST /gateway/cnls/file', 'PUT /gateway/utps/promoters/user-promoter']))
+    expect(guarded).toEqual(
+      expect.arrayContaining([
+        'GET /plr/api/masterCard/getPayPassWord',
+        'POST /gateway/cnls/file',
+        'PUT /gateway/utps/promoters/user-promoter',
+      ]),
+    )
     for (const route of guarded) {
       const [method, path] = route.split(' ') as [string, string]
-      const res = await k.api(path.replace(/:\w+(\{[^}]*\})?/g, '1'), { method, json: method === 'GET' ? undefined : {} })
-      expect({ route, status: res.status, body: res.body }).toEqual({ route, status: 200, body: { code: 1001, msg: MSG_SIGNED_OUT, data: null } })
+      const res = await k.api(path.replace(/:\w+(\{[^}]*\})?/g, '1'), {
+        method,
+        json: method === 'GET' ? undefined : {},
+      })
+      expect({ route, status: res.status, body: res.body }).toEqual({
+        route,
+        status: 200,
+        body: { code: 1001, msg: MSG_SIGNED_OUT, data: null },
+      })
     }
   })
 
   /** The fields the public routes of the life and find tabs require. */
-  const PUBLIC_QUERY = new URLSearchParams({ app: 'plr', pageName: '生活', menuGroup: '头部', positionName: 'workSwiper', regionCode: '330106' }).toString()
+  const PUBLIC_QUERY = new URLSearchParams({
+    app: 'plr',
+    pageName: '生活',
+    menuGroup: '头部',
+    positionName: 'workSwiper',
+    regionCode: '330106',
+  }).toString()
   it('answers each public route without a member, and lists only routes that exist', async () => {
     const all = familyRoutes(k)
     for (const route of PUBLIC_ROUTES) {
@@ -63,7 +82,13 @@ describe('client key on the path the router sees', () => {
     ['POST', '/gateway/goes/cards-sub/%73hare?data=eyJpZCI6MX0='],
     ['GET', '/news/api/%6Eews/getNews'],
   ])('%s %s without the key is refused with 403', async (method, path) => {
-    const init = { method, key: null, token: t(), headers: { 'qv-sig': k.settings.promoterSignature }, json: method === 'PUT' ? { promoterUserId: '3' } : undefined }
+    const init = {
+      method,
+      key: null,
+      token: t(),
+      headers: { 'qv-sig': k.settings.promoterSignature },
+      json: method === 'PUT' ? { promoterUserId: '3' } : undefined,
+    }
     const { status, body } = await k.api(path, init)
     expect({ status, code: body.code }).toEqual({ status: 403, code: 403 })
     expect(k.db.prepare('SELECT COUNT(*) AS n FROM promoter_bindings').get()).toEqual({ n: 0 })
@@ -77,19 +102,31 @@ describe('client key on the path the router sees', () => {
 })
 
 describe('Host check', () => {
-  const at = (kit: Kit, origin: string, path = '/health'): Promise<Response> => Promise.resolve(kit.app.fetch(new Request(origin + path)))
+  const at = (kit: Kit, origin: string, path = '/health'): Promise<Response> =>
+    Promise.resolve(kit.app.fetch(new Request(origin + path)))
 
-  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787', 'http://LOCALHOST:8787'])('answers %s', async (origin) => {
-    expect((await at(k, origin)).status).toBe(200)
-  })
+  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787', 'http://LOCALHOST:8787'])(
+    'answers %s',
+    async (origin) => {
+      expect((await at(k, origin)).status).toBe(200)
+    },
+  )
 
-  it.each(['http://rebind.example:8787', 'http://localhost:9999', 'http://127.0.0.1', 'http://10.0.0.2:8787'])('refuses %s with 421, the settings included', async (origin) => {
-    for (const path of ['/health', '/device/settings.json', '/plr/api/public/getGovernmentName?government_id=1', '/']) {
-      const res = await at(k, origin, path)
-      expect(res.status).toBe(421)
-      expect(await res.text()).not.toContain(k.settings.clientKey)
-    }
-  })
+  it.each(['http://rebind.example:8787', 'http://localhost:9999', 'http://127.0.0.1', 'http://10.0.0.2:8787'])(
+    'refuses %s with 421, the settings included',
+    async (origin) => {
+      for (const path of [
+        '/health',
+        '/device/settings.json',
+        '/plr/api/public/getGovernmentName?government_id=1',
+        '/',
+      ]) {
+        const res = await at(k, origin, path)
+        expect(res.status).toBe(421)
+        expect(await res.text()).not.toContain(k.settings.clientKey)
+      }
+    },
+  )
 
   it("answers the settings' hosts", async () => {
     const settings = developmentSettings(ORIGIN)

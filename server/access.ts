@@ -43,7 +43,11 @@ type AddRoute = (path: string, ...handlers: MiddlewareHandler<AppEnv>[]) => Rout
  * member guard in front of each route that is not public. Routes are added with their path first
  * (`r.get('/a/b', …handlers)`); `all` and `on` are not offered.
  */
-export function familyRouter(prefix: string, ctx: ServerContext, publicRoutes: readonly string[] = PUBLIC_ROUTES): Router {
+export function familyRouter(
+  prefix: string,
+  ctx: ServerContext,
+  publicRoutes: readonly string[] = PUBLIC_ROUTES,
+): Router {
   const r = new Hono<AppEnv>()
   const guard = requireMember(ctx)
   const open = new Set(publicRoutes)

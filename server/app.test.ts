@@ -32,7 +32,7 @@ describe('envelope and unknown routes', () => {
     expect(res.headers.get('content-type')).not.toContain('json')
   })
 
-  it('moves the device page asked for on the app servers\' origin to the device origin', async () => {
+  it("moves the device page asked for on the app servers' origin to the device origin", async () => {
     const onGateway = await k.call('/', { key: null })
     expect(onGateway.status).toBe(302)
     expect(onGateway.headers.get('location')).toBe(`${DEVICE_ORIGIN}/`)
@@ -47,7 +47,11 @@ describe('envelope and unknown routes', () => {
 
   it('answers a route with an ApiResult', async () => {
     const { body } = await k.api('/plr/api/public/getGovernmentName?government_id=1')
-    expect(body).toEqual({ code: 0, msg: expect.any(String), data: { id: 1, base_name: SEED.governments[0]?.base_name } })
+    expect(body).toEqual({
+      code: 0,
+      msg: expect.any(String),
+      data: { id: 1, base_name: SEED.governments[0]?.base_name },
+    })
   })
 })
 
@@ -57,7 +61,11 @@ describe('client key', () => {
     ['wrong', '00000000000000000000000000000000'],
     ['a prefix of the key', 'short'],
   ])('refuses a %s key on every family with code 403', async (_what, key) => {
-    for (const path of ['/plr/api/public/getGovernmentName?government_id=1', '/news/api/news/getNews', '/gateway/utps/agencies-user/platform-user/1']) {
+    for (const path of [
+      '/plr/api/public/getGovernmentName?government_id=1',
+      '/news/api/news/getNews',
+      '/gateway/utps/agencies-user/platform-user/1',
+    ]) {
       const { status, body } = await k.api(path, { key })
       expect(status).toBe(403)
       expect(body.code).toBe(403)
@@ -66,7 +74,11 @@ describe('client key', () => {
   })
 
   it('does not ask the key of the H5 pages, the geocoding, the device channel or the built app', async () => {
-    for (const path of ['/h5plr/', '/device/settings.json', `/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=杭州市`]) {
+    for (const path of [
+      '/h5plr/',
+      '/device/settings.json',
+      `/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=杭州市`,
+    ]) {
       expect((await k.call(path, { key: null })).status).toBe(200)
     }
   })
@@ -77,7 +89,11 @@ describe('CORS', () => {
     const res = await k.call('/plr/api/masterCard/getPayPassWord', {
       method: 'OPTIONS',
       key: null,
-      headers: { Origin: DEVICE_ORIGIN, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,qvwlkj,version,from-agent' },
+      headers: {
+        Origin: DEVICE_ORIGIN,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,qvwlkj,version,from-agent',
+      },
     })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe(DEVICE_ORIGIN)
@@ -88,15 +104,20 @@ describe('CORS', () => {
   })
 
   it('exposes the renewed Authorization header to the page', async () => {
-    const res = await k.call('/plr/api/public/getGovernmentName?government_id=1', { headers: { Origin: DEVICE_ORIGIN } })
+    const res = await k.call('/plr/api/public/getGovernmentName?government_id=1', {
+      headers: { Origin: DEVICE_ORIGIN },
+    })
     expect(res.headers.get('access-control-allow-origin')).toBe(DEVICE_ORIGIN)
     expect(res.headers.get('access-control-expose-headers')).toBe('Authorization')
   })
 
-  it.each(['http://evil.example', 'http://localhost:9999', 'null'])('gives no CORS grant to the origin %s', async (origin) => {
-    const res = await k.call('/plr/api/public/getGovernmentName?government_id=1', { headers: { Origin: origin } })
-    expect(res.headers.get('access-control-allow-origin')).toBeNull()
-  })
+  it.each(['http://evil.example', 'http://localhost:9999', 'null'])(
+    'gives no CORS grant to the origin %s',
+    async (origin) => {
+      const res = await k.call('/plr/api/public/getGovernmentName?government_id=1', { headers: { Origin: origin } })
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    },
+  )
 
   it('takes its origins from the option when given', async () => {
     const other = makeKit({ corsOrigins: ['http://app.test:1234'] })
@@ -150,7 +171,15 @@ describe('request log', () => {
     })
     const all = k.logs.join('\n')
     expect(k.logs).toHaveLength(2)
-    for (const secret of [token, 'hunter22', '864213', 'body-secret', k.settings.clientKey, k.settings.promoterSignature, '?']) {
+    for (const secret of [
+      token,
+      'hunter22',
+      '864213',
+      'body-secret',
+      k.settings.clientKey,
+      k.settings.promoterSignature,
+      '?',
+    ]) {
       expect(all).not.toContain(secret)
     }
   })
@@ -185,7 +214,11 @@ describe('device channel', () => {
     const reader = res.body!.getReader()
     const read = async (): Promise<string> => new TextDecoder().decode((await reader.read()).value)
     expect(await read()).toContain(': connected')
-    const push = await k.call('/device/push', { method: 'POST', headers: { Origin: DEVICE_ORIGIN }, json: { title: '通知', content: '内容', extra: { id: 7 } } })
+    const push = await k.call('/device/push', {
+      method: 'POST',
+      headers: { Origin: DEVICE_ORIGIN },
+      json: { title: '通知', content: '内容', extra: { id: 7 } },
+    })
     expect(await push.json()).toEqual({ ok: true, listeners: 1 })
     expect(await read()).toBe('event: push\ndata: {"title":"通知","content":"内容","extra":{"id":7}}\n\n')
     k.device.sms('13800000001', '123456')
@@ -204,7 +237,11 @@ describe('device channel', () => {
   })
 
   it('refuses a push from a page of another site', async () => {
-    const res = await k.call('/device/push', { method: 'POST', headers: { Origin: 'http://evil.example' }, json: { title: 't' } })
+    const res = await k.call('/device/push', {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example' },
+      json: { title: 't' },
+    })
     expect(res.status).toBe(403)
   })
 })

@@ -46,7 +46,17 @@ import { testRoutesOf } from './testRoutes'
 export type { DeviceChannel } from './services/device/routes'
 
 /** The outside services, mounted on the app itself. */
-const SERVICES: readonly RouteModule[] = [h5Routes, geocodeRoutes, qrRoutes, chatRoutes, deviceRoutes, uploadRoutes, wechatRoutes, pictureRoutes, downloadRoutes]
+const SERVICES: readonly RouteModule[] = [
+  h5Routes,
+  geocodeRoutes,
+  qrRoutes,
+  chatRoutes,
+  deviceRoutes,
+  uploadRoutes,
+  wechatRoutes,
+  pictureRoutes,
+  downloadRoutes,
+]
 
 /** The families whose answers are `ApiResult` envelopes and whose requests carry the client key. */
 export const FAMILIES = { member: '/plr/api', news: '/news/api/news', gateway: '/gateway' } as const
@@ -55,7 +65,15 @@ const ENVELOPE_PREFIXES = Object.values(FAMILIES).map((p) => `${p}/`)
 /** The largest request body but the upload's (which has its own limit). */
 export const BODY_MAX_BYTES = 1024 * 1024
 
-export const ALLOWED_REQUEST_HEADERS = ['Accept', 'Authorization', 'version', 'From-Agent', 'qvwlkj', 'qv-sig', 'Content-Type']
+export const ALLOWED_REQUEST_HEADERS = [
+  'Accept',
+  'Authorization',
+  'version',
+  'From-Agent',
+  'qvwlkj',
+  'qv-sig',
+  'Content-Type',
+]
 
 export interface ServerAppOptions {
   /** Database file; ':memory:' for tests; default `PELORA_DB` or `data/pelora.db`. */
@@ -167,7 +185,9 @@ async function envelopeCode(res: Response): Promise<number | undefined> {
 export function createServerApp(o: ServerAppOptions): ServerApp {
   const dbFile = o.dbFile ?? defaultDbFile(o.env ?? process.env)
   const tempData = o.dataDir === undefined && dbFile === ':memory:'
-  const dataDir = o.dataDir ?? (tempData ? join(tmpdir(), `pelora-${process.pid}-${randomBytes(6).toString('hex')}`) : dirname(resolve(dbFile)))
+  const dataDir =
+    o.dataDir ??
+    (tempData ? join(tmpdir(), `pelora-${process.pid}-${randomBytes(6).toString('hex')}`) : dirname(resolve(dbFile)))
   const staticDir = o.staticDir ?? join(REPO_ROOT, 'dist')
   const log = o.log ?? ((line: string) => console.log(line))
   const now = o.now ?? Date.now
@@ -183,7 +203,17 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
   const gatewayOrigins = new Set(Object.values(settings.hosts).map((h) => originOf(h.gateway)))
   const deviceOrigins = new Set([...origins].filter((x) => !gatewayOrigins.has(x)))
   const deviceOrigin = [...deviceOrigins][0]
-  const ctx: ServerContext = { db, settings, now, device, dataDir, log, pageOrigins: origins, deviceOrigins, h5Hold: hold }
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now,
+    device,
+    dataDir,
+    log,
+    pageOrigins: origins,
+    deviceOrigins,
+    h5Hold: hold,
+  }
   const hosts = allowedHosts(settings, origins)
 
   const app = new Hono<AppEnv>()
@@ -197,7 +227,9 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
     const ms = Math.round(performance.now() - t0)
     const path = new URL(c.req.url).pathname
     const code = await envelopeCode(c.res)
-    log(`${c.req.method} ${path.length > 200 ? `${path.slice(0, 200)}…` : path} ${c.res.status}${code === undefined ? '' : ` code=${code}`} ${ms}ms`)
+    log(
+      `${c.req.method} ${path.length > 200 ? `${path.slice(0, 200)}…` : path} ${c.res.status}${code === undefined ? '' : ` code=${code}`} ${ms}ms`,
+    )
   })
 
   // Only the hosts of the device and the servers: another name that resolves here is not served.
@@ -220,14 +252,20 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
   // Every body is limited; the upload has its own, larger limit.
   const limited = bodyLimit({
     maxSize: BODY_MAX_BYTES,
-    onError: (c) => (isUnder(c.req.path, ENVELOPE_PREFIXES) ? c.json({ code: 413, msg: '请求数据过大', data: null }, 413) : c.text('Payload Too Large', 413)),
+    onError: (c) =>
+      isUnder(c.req.path, ENVELOPE_PREFIXES)
+        ? c.json({ code: 413, msg: '请求数据过大', data: null }, 413)
+        : c.text('Payload Too Large', 413),
   })
-  app.use('*', async (c, next) => (c.req.method === 'POST' && c.req.path === `${FAMILIES.gateway}${UPLOAD_ROUTE}` ? next() : limited(c, next)))
+  app.use('*', async (c, next) =>
+    c.req.method === 'POST' && c.req.path === `${FAMILIES.gateway}${UPLOAD_ROUTE}` ? next() : limited(c, next),
+  )
 
   const family = (prefix: string, modules: readonly RouteModule[], withTests: boolean): void => {
     // The client key tells the app's own requests from others, on the path the router matches.
     app.use(`${prefix}/*`, async (c, next) => {
-      if (!sameText(c.req.header('qvwlkj') ?? '', settings.clientKey)) return c.json({ code: 403, msg: '客户端校验失败', data: null }, 403)
+      if (!sameText(c.req.header('qvwlkj') ?? '', settings.clientKey))
+        return c.json({ code: 403, msg: '客户端校验失败', data: null }, 403)
       await next()
     })
     if (withTests) {
@@ -252,7 +290,8 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
     if (isUnder(c.req.path, ENVELOPE_PREFIXES)) return notFound(c)
     // The device runs on its own origin, never on the app servers' (where the H5 pages would be
     // same-origin with it): the device page asked for there moves to the device origin.
-    if (path === '/' && deviceOrigin && gatewayOrigins.has(new URL(c.req.url).origin)) return c.redirect(`${deviceOrigin}/`, 302)
+    if (path === '/' && deviceOrigin && gatewayOrigins.has(new URL(c.req.url).origin))
+      return c.redirect(`${deviceOrigin}/`, 302)
     const segments = path === '/' ? ['shell', 'browser', 'index.html'] : safeSegments(path)
     const res = segments && (await serveFile(staticDir, segments, { 'Cache-Control': 'no-cache' }))
     if (res) {
@@ -269,7 +308,8 @@ export function createServerApp(o: ServerAppOptions): ServerApp {
     const envelope = isUnder(c.req.path, ENVELOPE_PREFIXES)
     if (err instanceof ApiError) return c.json({ code: err.code, msg: err.message, data: err.data }, err.status)
     // Hono's own refusals of a request (a body that is not JSON or not a form).
-    if (err instanceof HTTPException && err.status < 500) return envelope ? c.json({ code: CODE_BAD_REQUEST, msg: MSG_BAD_BODY, data: null }) : err.getResponse()
+    if (err instanceof HTTPException && err.status < 500)
+      return envelope ? c.json({ code: CODE_BAD_REQUEST, msg: MSG_BAD_BODY, data: null }) : err.getResponse()
     log(`ERROR ${c.req.method} ${path}: ${err instanceof Error ? err.message : String(err)}`)
     if (envelope) return c.json({ code: 500, msg: '服务器错误', data: null }, 500)
     return c.text('Internal Server Error', 500)

@@ -50,7 +50,13 @@ export function ok<T>(c: Context, data: T, msg = '操作成功'): Response {
 }
 
 /** A non-zero answer as a value (for handlers that prefer returning to throwing). */
-export function fail(c: Context, code: number, msg: string, status: ContentfulStatusCode = 200, data: unknown = null): Response {
+export function fail(
+  c: Context,
+  code: number,
+  msg: string,
+  status: ContentfulStatusCode = 200,
+  data: unknown = null,
+): Response {
   return c.json({ code, msg, data } satisfies ApiResult, status)
 }
 
@@ -66,7 +72,10 @@ export function signedIn<T>(c: Context, data: T, token: string, msg = '登录成
 export async function readFields(c: Context): Promise<Record<string, string>> {
   const out: Record<string, string> = { ...c.req.query() }
   const type = c.req.header('content-type') ?? ''
-  if (c.req.method !== 'GET' && (type.startsWith('application/x-www-form-urlencoded') || type.startsWith('multipart/form-data'))) {
+  if (
+    c.req.method !== 'GET' &&
+    (type.startsWith('application/x-www-form-urlencoded') || type.startsWith('multipart/form-data'))
+  ) {
     const body = await parseForm(c)
     for (const [k, v] of Object.entries(body)) {
       const last = Array.isArray(v) ? v[v.length - 1] : v

@@ -14,7 +14,11 @@ const big = (): string => JSON.stringify({ title: 'x'.repeat(BODY_MAX_BYTES) })
 
 describe('body limit', () => {
   it('refuses a body over the limit on a route without a token', async () => {
-    const res = await k.call('/device/push', { method: 'POST', headers: { Origin: DEVICE_ORIGIN, 'Content-Type': 'application/json' }, body: big() })
+    const res = await k.call('/device/push', {
+      method: 'POST',
+      headers: { Origin: DEVICE_ORIGIN, 'Content-Type': 'application/json' },
+      body: big(),
+    })
     expect(res.status).toBe(413)
     expect(k.device.listeners).toBe(0)
   })
@@ -40,7 +44,12 @@ describe('body limit', () => {
         else c.enqueue(chunk)
       },
     })
-    const req = new Request(`${ORIGIN}/device/h5-hold`, { method: 'POST', body, duplex: 'half', headers: { 'Content-Type': 'application/json' } } as RequestInit)
+    const req = new Request(`${ORIGIN}/device/h5-hold`, {
+      method: 'POST',
+      body,
+      duplex: 'half',
+      headers: { 'Content-Type': 'application/json' },
+    } as RequestInit)
     expect((await k.app.fetch(req)).status).toBe(413)
   })
 
@@ -49,7 +58,11 @@ describe('body limit', () => {
     png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     const form = new FormData()
     form.append('files', new Blob([png]), 'a.png')
-    const { body } = await k.api('/gateway/cnls/file', { method: 'POST', token: k.tokenOf(SEED.memberWithPay.id), body: form })
+    const { body } = await k.api('/gateway/cnls/file', {
+      method: 'POST',
+      token: k.tokenOf(SEED.memberWithPay.id),
+      body: form,
+    })
     expect(body.code).toBe(0)
   })
 })
@@ -60,7 +73,12 @@ describe('malformed bodies', () => {
     ['the upload', '/gateway/cnls/file'],
     ['a chat form', '/api/user/addFriend'],
   ])('a malformed multipart body to %s answers code 4000', async (_what, path) => {
-    const { status, body } = await k.api(path, { method: 'POST', token: k.tokenOf(SEED.memberWithPay.id), headers: broken, body: '------x\r\nnot a part' })
+    const { status, body } = await k.api(path, {
+      method: 'POST',
+      token: k.tokenOf(SEED.memberWithPay.id),
+      headers: broken,
+      body: '------x\r\nnot a part',
+    })
     expect({ status, body }).toEqual({ status: 200, body: { code: 4000, msg: '请求数据格式错误', data: null } })
   })
 

@@ -51,14 +51,18 @@ describe('startServer', () => {
     expect(await (await fetch(`${s.apiOrigin}/health`)).json()).toEqual({ ok: true })
   })
 
-  it.each(['/../outside.txt', '/shell/../../outside.txt', '/%2e%2e/outside.txt', '/..%2foutside.txt', '/..\\outside.txt', '/uploads/../../outside.txt'])(
-    'never serves a file outside its folder for the raw path %s',
-    async (path) => {
-      const res = await raw(path)
-      expect(res.status).toBeGreaterThanOrEqual(400)
-      expect(res.body).not.toContain('OUTSIDE')
-    },
-  )
+  it.each([
+    '/../outside.txt',
+    '/shell/../../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/..%2foutside.txt',
+    '/..\\outside.txt',
+    '/uploads/../../outside.txt',
+  ])('never serves a file outside its folder for the raw path %s', async (path) => {
+    const res = await raw(path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('OUTSIDE')
+  })
 
   it('logs request lines only: no setting value', async () => {
     await fetch(`${s.apiOrigin}/device/settings.json`)
@@ -76,7 +80,10 @@ describe('startServer', () => {
     await reader.read()
     await other.close()
     // The stream ends (cut by the close) instead of holding the server open.
-    const end = await reader.read().then((r) => (r.done ? 'done' : 'data'), () => 'cut')
+    const end = await reader.read().then(
+      (r) => (r.done ? 'done' : 'data'),
+      () => 'cut',
+    )
     expect(['done', 'cut']).toContain(end)
     await expect(fetch(`${other.apiOrigin}/health`)).rejects.toThrow()
   })

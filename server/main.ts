@@ -87,7 +87,13 @@ export async function startServer(o: StartOptions = {}): Promise<RunningServer> 
     ...(o.dbFile !== undefined ? { dbFile: o.dbFile } : {}),
     ...(o.staticDir !== undefined ? { staticDir: o.staticDir } : {}),
     ...(o.testRoutes ? { testRoutes: true } : {}),
-    ...(process.env.PELORA_CORS_ORIGINS ? { corsOrigins: process.env.PELORA_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) } : {}),
+    ...(process.env.PELORA_CORS_ORIGINS
+      ? {
+          corsOrigins: process.env.PELORA_CORS_ORIGINS.split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
+        }
+      : {}),
     log: quiet ? () => {} : (line) => console.log(line),
   })
   // The listener answers its own failures; its promise only says when the answer is written.

@@ -31,14 +31,22 @@ describe('shared schemas', () => {
 
 describe('the check hook', () => {
   const app = new Hono()
-  app.get('/q', check('query', z.object({ id: Id, phone: Phone.optional() })), (c) => c.json({ code: 0, msg: '', data: c.req.valid('query') }))
-  app.get('/m', check('query', z.object({ id: Id }), '商家编号不正确'), (c) => c.json({ code: 0, msg: '', data: c.req.valid('query') }))
-  app.post('/j', check('json', z.object({ n: NumberLike })), (c) => c.json({ code: 0, msg: '', data: c.req.valid('json') }))
+  app.get('/q', check('query', z.object({ id: Id, phone: Phone.optional() })), (c) =>
+    c.json({ code: 0, msg: '', data: c.req.valid('query') }),
+  )
+  app.get('/m', check('query', z.object({ id: Id }), '商家编号不正确'), (c) =>
+    c.json({ code: 0, msg: '', data: c.req.valid('query') }),
+  )
+  app.post('/j', check('json', z.object({ n: NumberLike })), (c) =>
+    c.json({ code: 0, msg: '', data: c.req.valid('json') }),
+  )
   const get = async (path: string, init?: RequestInit): Promise<unknown> => (await app.request(path, init)).json()
 
   it('hands the checked values to the handler', async () => {
     expect(await get('/q?id=5&phone=13800000001')).toEqual({ code: 0, msg: '', data: { id: 5, phone: '13800000001' } })
-    expect(await get('/j', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"n":"2.5"}' })).toEqual({ code: 0, msg: '', data: { n: 2.5 } })
+    expect(
+      await get('/j', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"n":"2.5"}' }),
+    ).toEqual({ code: 0, msg: '', data: { n: 2.5 } })
   })
 
   it.each([
@@ -53,9 +61,15 @@ describe('the check hook', () => {
   })
 
   it('names the field of a problem the schema has no message for', async () => {
-    expect(await get('/j', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"m":1}' })).toEqual({ code: 4000, msg: '数值不正确', data: null })
+    expect(
+      await get('/j', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"m":1}' }),
+    ).toEqual({ code: 4000, msg: '数值不正确', data: null })
     const strict = new Hono()
     strict.post('/s', check('json', z.object({ name: z.string() })), (c) => c.json({ code: 0 }))
-    expect(await (await strict.request('/s', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()).toEqual({ code: 4000, msg: '参数 name 不正确', data: null })
+    expect(
+      await (
+        await strict.request('/s', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      ).json(),
+    ).toEqual({ code: 4000, msg: '参数 name 不正确', data: null })
   })
 })

@@ -38,7 +38,9 @@ export const Id = z
 /** A finite number given as a number or its decimal text; checked to a number. */
 export const NumberLike = z
   .union([z.number(), z.string()], { error: '数值不正确' })
-  .transform((v) => (typeof v === 'number' ? v : v.trim() === '' || !/^-?\d+(\.\d+)?$/.test(v.trim()) ? Number.NaN : Number(v)))
+  .transform((v) =>
+    typeof v === 'number' ? v : v.trim() === '' || !/^-?\d+(\.\d+)?$/.test(v.trim()) ? Number.NaN : Number(v),
+  )
   .pipe(z.number({ error: '数值不正确' }).finite('数值不正确'))
 
 /**
@@ -58,7 +60,11 @@ export function check<T extends keyof ValidationTargets, S extends z.ZodType>(ta
   return validator(target, (value, c) => {
     const result = schema.safeParse(value)
     if (!result.success) {
-      return c.json({ code: CODE_BAD_REQUEST, msg: msg ?? result.error.issues[0]?.message ?? MSG_BAD_INPUT, data: null } satisfies ApiResult)
+      return c.json({
+        code: CODE_BAD_REQUEST,
+        msg: msg ?? result.error.issues[0]?.message ?? MSG_BAD_INPUT,
+        data: null,
+      } satisfies ApiResult)
     }
     return result.data as z.output<S>
   })

@@ -17,7 +17,14 @@ import { MEMBERS_SEED, seedMemberAdverts, seedMembers } from './domains/members/
 import { MERCHANTS_SEED, seedMerchants } from './domains/merchants/seed'
 import { NEARBY_SEED, seedNearby } from './domains/merchants/nearby.seed'
 import { seedNotifications } from './domains/notifications/seed'
-import { PICTURES_SEED, PUBLIC_SEED, seedPictures, seedPublic, seedVersions, VERSIONS_SEED } from './domains/public/seed'
+import {
+  PICTURES_SEED,
+  PUBLIC_SEED,
+  seedPictures,
+  seedPublic,
+  seedVersions,
+  VERSIONS_SEED,
+} from './domains/public/seed'
 import { seedWallet, WALLET_SEED } from './domains/wallet/seed'
 import { hashSecret } from './secrets'
 import { GEOCODE_SEED, seedPlaces } from './services/geocode/seed'
@@ -40,10 +47,36 @@ export function devPasswords(env: Record<string, string | undefined> = process.e
 }
 
 /** Ids of the seeded records that tests and developers refer to. */
-export const SEED = { ...MEMBERS_SEED, ...PUBLIC_SEED, ...MERCHANTS_SEED, ...CONTRACTS_SEED, ...GEOCODE_SEED, ...WECHAT_SEED, nearby: NEARBY_SEED, content: CONTENT_SEED, pictures: PICTURES_SEED, versions: VERSIONS_SEED, ...WALLET_SEED } as const
+export const SEED = {
+  ...MEMBERS_SEED,
+  ...PUBLIC_SEED,
+  ...MERCHANTS_SEED,
+  ...CONTRACTS_SEED,
+  ...GEOCODE_SEED,
+  ...WECHAT_SEED,
+  nearby: NEARBY_SEED,
+  content: CONTENT_SEED,
+  pictures: PICTURES_SEED,
+  versions: VERSIONS_SEED,
+  ...WALLET_SEED,
+} as const
 
 /** The seed steps, in an order that keeps every reference to an earlier row. */
-export const SEED_STEPS: readonly SeedStep[] = [seedPublic, seedMembers, seedMerchants, seedContracts, seedPlaces, seedWeChat, seedNearby, seedContent, seedMemberAdverts, seedPictures, seedNotifications, seedVersions, seedWallet]
+export const SEED_STEPS: readonly SeedStep[] = [
+  seedPublic,
+  seedMembers,
+  seedMerchants,
+  seedContracts,
+  seedPlaces,
+  seedWeChat,
+  seedNearby,
+  seedContent,
+  seedMemberAdverts,
+  seedPictures,
+  seedNotifications,
+  seedVersions,
+  seedWallet,
+]
 
 const seedHashes = new Map<string, { plain: string; hash: string }>()
 

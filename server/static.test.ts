@@ -77,7 +77,11 @@ describe('uploads', () => {
   const upload = (parts: [string, Blob, string][]) => {
     const form = new FormData()
     for (const [name, blob, file] of parts) form.append(name, blob, file)
-    return k.api<{ items: { storageUrl: string }[] }>('/gateway/cnls/file', { method: 'POST', token: k.tokenOf(SEED.memberWithPay.id), body: form })
+    return k.api<{ items: { storageUrl: string }[] }>('/gateway/cnls/file', {
+      method: 'POST',
+      token: k.tokenOf(SEED.memberWithPay.id),
+      body: form,
+    })
   }
 
   it('stores a picture under a generated name and serves it back read-only', async () => {

@@ -75,7 +75,11 @@ export async function resolveInside(root: string, segments: string[]): Promise<s
 }
 
 /** A file's answer, or undefined when the path names no file of the folder. */
-export async function serveFile(root: string, segments: string[], extraHeaders: Record<string, string> = {}): Promise<Response | undefined> {
+export async function serveFile(
+  root: string,
+  segments: string[],
+  extraHeaders: Record<string, string> = {},
+): Promise<Response | undefined> {
   const file = await resolveInside(root, segments)
   if (file === undefined) return undefined
   const body = await readFile(file)

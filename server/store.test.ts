@@ -55,7 +55,15 @@ describe('database file and migrations', () => {
     const db = openDatabase(':memory:')
     migrate(db, [{ version: 1, up: (d) => d.exec('CREATE TABLE a (x)') }])
     expect(() =>
-      migrate(db, [{ version: 2, up: (d) => { d.exec('CREATE TABLE b (x)'); throw new Error('broken') } }]),
+      migrate(db, [
+        {
+          version: 2,
+          up: (d) => {
+            d.exec('CREATE TABLE b (x)')
+            throw new Error('broken')
+          },
+        },
+      ]),
     ).toThrow('broken')
     expect(schemaVersion(db)).toBe(1)
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined()
@@ -80,9 +88,20 @@ describe('seeded members', () => {
         id_card: expect.any(String),
         id_type: 1,
         country: '中国',
-        plr_users: { id: SEED.memberWithPay.plrId, status: 2, avatar: '', nickname: '小张', government_id: 1, governments: { base_name: SEED.governments[0]!.base_name } },
+        plr_users: {
+          id: SEED.memberWithPay.plrId,
+          status: 2,
+          avatar: '',
+          nickname: '小张',
+          government_id: 1,
+          governments: { base_name: SEED.governments[0]!.base_name },
+        },
       })
-      expect(memberRecord(s.db, SEED.memberNoPay.id)).toMatchObject({ name: null, status: 0, plr_users: { government_id: null, governments: null } })
+      expect(memberRecord(s.db, SEED.memberNoPay.id)).toMatchObject({
+        name: null,
+        status: 0,
+        plr_users: { government_id: null, governments: null },
+      })
       expect(memberRecord(s.db, 999)).toBeUndefined()
     } finally {
       s.close()
@@ -92,7 +111,10 @@ describe('seeded members', () => {
   it('stores salted hashes: the same password gives different hashes, and each verifies', () => {
     const s = createServerApp({ dbFile: ':memory:', settings: developmentSettings(), log: () => {}, env: {} })
     try {
-      const rows = s.db.prepare('SELECT password_hash, pay_password_hash FROM members ORDER BY id').all() as { password_hash: string; pay_password_hash: string | null }[]
+      const rows = s.db.prepare('SELECT password_hash, pay_password_hash FROM members ORDER BY id').all() as {
+        password_hash: string
+        pay_password_hash: string | null
+      }[]
       const logins = rows.map((r) => r.password_hash)
       expect(new Set(logins).size).toBe(logins.length)
       expect(rows[0]?.pay_password_hash).not.toBe(rows[2]?.pay_password_hash)
@@ -109,8 +131,14 @@ describe('seeded members', () => {
   })
 
   it('takes the development passwords from the environment', () => {
-    expect(devPasswords({ PELORA_DEV_PASSWORD: 'other-pw', PELORA_DEV_PAY_PASSWORD: '246810' })).toEqual({ password: 'other-pw', payPassword: '246810' })
-    expect(devPasswords({ PELORA_DEV_PASSWORD: '' })).toEqual({ password: DEV_PASSWORD_DEFAULT, payPassword: DEV_PAY_PASSWORD_DEFAULT })
+    expect(devPasswords({ PELORA_DEV_PASSWORD: 'other-pw', PELORA_DEV_PAY_PASSWORD: '246810' })).toEqual({
+      password: 'other-pw',
+      payPassword: '246810',
+    })
+    expect(devPasswords({ PELORA_DEV_PASSWORD: '' })).toEqual({
+      password: DEV_PASSWORD_DEFAULT,
+      payPassword: DEV_PAY_PASSWORD_DEFAULT,
+    })
   })
 })
 

@@ -32,16 +32,27 @@ describe('request-layer test routes', () => {
     expect(body.code).toBe(0)
     expect(body.data).toMatchObject({
       method: 'GET',
-      headers: { accept: 'application/json', version: 'v1.2.3', 'from-agent': 'qv_plr_android', qvwlkj: k.settings.clientKey },
+      headers: {
+        accept: 'application/json',
+        version: 'v1.2.3',
+        'from-agent': 'qv_plr_android',
+        qvwlkj: k.settings.clientKey,
+      },
       query: { a: '1', b: '中' },
       files: [],
     })
   })
 
   it('echoes form fields, a JSON body and multipart files with their part names and sizes', async () => {
-    const form = await k.api<Record<string, unknown>>('/plr/api/test/echo', { method: 'POST', body: new URLSearchParams({ phone: '138', _method: 'PUT' }) })
+    const form = await k.api<Record<string, unknown>>('/plr/api/test/echo', {
+      method: 'POST',
+      body: new URLSearchParams({ phone: '138', _method: 'PUT' }),
+    })
     expect(form.body.data).toMatchObject({ method: 'POST', form: { phone: '138', _method: 'PUT' } })
-    const json = await k.api<Record<string, unknown>>('/gateway/test/echo', { method: 'PUT', json: { to: '138', portalId: 1 } })
+    const json = await k.api<Record<string, unknown>>('/gateway/test/echo', {
+      method: 'PUT',
+      json: { to: '138', portalId: 1 },
+    })
     expect(json.body.data).toMatchObject({ method: 'PUT', body: { to: '138', portalId: 1 } })
     const multi = new FormData()
     multi.append('files', new Blob([new Uint8Array(7)]), 'a.png')

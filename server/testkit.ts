@@ -27,7 +27,10 @@ export interface Kit extends ServerApp {
   clock: { t: number }
   call(path: string, init?: CallInit): Promise<Response>
   /** `call` and the body as an `ApiResult`. */
-  api<T = unknown>(path: string, init?: CallInit): Promise<{ status: number; body: ApiResult<T> & Record<string, unknown>; headers: Headers }>
+  api<T = unknown>(
+    path: string,
+    init?: CallInit,
+  ): Promise<{ status: number; body: ApiResult<T> & Record<string, unknown>; headers: Headers }>
   /** A fresh token of the member, valid for `ttlMs` from the fake clock's now. */
   tokenOf(memberId: number, ttlMs?: number): string
 }
@@ -36,7 +39,14 @@ export function makeKit(o: Partial<ServerAppOptions> = {}): Kit {
   const settings = o.settings ?? developmentSettings(ORIGIN)
   const logs: string[] = []
   const clock = { t: Date.UTC(2025, 0, 15, 8, 0, 0) }
-  const server = createServerApp({ dbFile: ':memory:', log: (l) => logs.push(l), now: () => clock.t, env: {}, ...o, settings })
+  const server = createServerApp({
+    dbFile: ':memory:',
+    log: (l) => logs.push(l),
+    now: () => clock.t,
+    env: {},
+    ...o,
+    settings,
+  })
   const call = (path: string, init: CallInit = {}): Promise<Response> => {
     const { token, key, json, ...rest } = init
     const headers = new Headers(rest.headers)

@@ -24,7 +24,11 @@ function digest(token: string): string {
 export function issueToken(db: Db, memberId: number, ttlMs: number = TOKEN_TTL_MS, now: number = Date.now()): string {
   const token = randomBytes(32).toString('base64url')
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(digest(token), memberId, now + ttlMs)
+  db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    memberId,
+    now + ttlMs,
+  )
   return token
 }
 
@@ -53,8 +57,7 @@ export interface TokenCheck {
 export function checkToken(db: Db, token: string | undefined, now: number): TokenCheck | undefined {
   if (token === undefined) return undefined
   const row = db.prepare('SELECT member_id, expires_at FROM tokens WHERE token_hash = ?').get(digest(token)) as
-    | { member_id: number; expires_at: number }
-    | undefined
+    { member_id: number; expires_at: number } | undefined
   if (!row || row.expires_at <= now) return undefined
   return { memberId: row.member_id, expiresAt: row.expires_at }
 }

@@ -30,7 +30,14 @@ describe('readSettings', () => {
   })
 
   it('sets the hosts of each environment on their own', () => {
-    const s = readSettings({ PELORA_GATEWAY_UAT: 'https://uat.example', PELORA_QR_PROD: 'https://qr.example', PELORA_GATEWAY_test: 'https://lower.example' }, 'http://127.0.0.1:1')
+    const s = readSettings(
+      {
+        PELORA_GATEWAY_UAT: 'https://uat.example',
+        PELORA_QR_PROD: 'https://qr.example',
+        PELORA_GATEWAY_test: 'https://lower.example',
+      },
+      'http://127.0.0.1:1',
+    )
     expect(s.hosts).toEqual({
       test: { gateway: 'http://127.0.0.1:1', qr: 'http://127.0.0.1:1/qr/test' },
       uat: { gateway: 'https://uat.example', qr: 'http://127.0.0.1:1/qr/uat' },
@@ -39,7 +46,12 @@ describe('readSettings', () => {
   })
 
   it('ignores a variable that is empty or not set', () => {
-    const s = readSettings({ PELORA_CLIENT_KEY: '', PELORA_GATEWAY_TEST: '', PELORA_FOOD_BUTTON_1: '', PELORA_LINK_HOST: undefined })
+    const s = readSettings({
+      PELORA_CLIENT_KEY: '',
+      PELORA_GATEWAY_TEST: '',
+      PELORA_FOOD_BUTTON_1: '',
+      PELORA_LINK_HOST: undefined,
+    })
     expect(s).toEqual(developmentSettings())
   })
 
@@ -56,7 +68,10 @@ describe('readSettings', () => {
 describe('isEnvironmentName', () => {
   it.each([...ENVIRONMENTS])('takes %s', (name) => expect(isEnvironmentName(name)).toBe(true))
 
-  it.each([['TEST'], ['Uat'], [' prod'], ['prod '], [''], ['production'], [null], [undefined], [1], [['test']]])('refuses %j', (v) => {
-    expect(isEnvironmentName(v)).toBe(false)
-  })
+  it.each([['TEST'], ['Uat'], [' prod'], ['prod '], [''], ['production'], [null], [undefined], [1], [['test']]])(
+    'refuses %j',
+    (v) => {
+      expect(isEnvironmentName(v)).toBe(false)
+    },
+  )
 })

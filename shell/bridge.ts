@@ -11,7 +11,13 @@
 export const H5_SENT_EVENTS = ['rechargeresult', 'showNav'] as const
 
 /** App events the H5 pages listen to. */
-export const H5_HEARD_EVENTS = ['RefreshNotice', 'confirmArriveEvent', 'footerChange', 'settlementChangeAddress', 'addressUpdate'] as const
+export const H5_HEARD_EVENTS = [
+  'RefreshNotice',
+  'confirmArriveEvent',
+  'footerChange',
+  'settlementChangeAddress',
+  'addressUpdate',
+] as const
 
 /** Operations of the main window the H5 pages run. */
 export const H5_OPERATIONS = [

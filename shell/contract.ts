@@ -491,7 +491,10 @@ export interface DialogService {
   /** `ret.buttonIndex` counts from 1 over the buttons, then the destructive and cancel entries. */
   actionSheet(o: ActionSheetOptions, cb?: Callback<{ buttonIndex: number }>): void
   /** `ret` holds the chosen parts; the callback is not called when the member cancels. */
-  datePicker(o: DatePickerOptions, cb: Callback<{ year: number; month: number; day: number; hour: number; minute: number }>): void
+  datePicker(
+    o: DatePickerOptions,
+    cb: Callback<{ year: number; month: number; day: number; hour: number; minute: number }>,
+  ): void
   /** The window's progress indicator (a modal busy box). */
   showProgress(o?: { title?: string; text?: string; modal?: boolean }): void
   /** Closes this window's progress indicator (nothing when none shows); it also goes when the window closes. */
@@ -577,14 +580,20 @@ export interface DeviceService {
    * Asks for permissions not yet granted (no dialog for those granted before) and answers once for
    * the list. On iOS a refusal is final: `never` is true when one of them is refused; Android asks again.
    */
-  requestPermission(o: { list: PermissionName[]; code?: number }, cb: Callback<{ list: PermissionEntry[]; never?: boolean }>): void
+  requestPermission(
+    o: { list: PermissionName[]; code?: number },
+    cb: Callback<{ list: PermissionEntry[]; never?: boolean }>,
+  ): void
   /** Tests permissions without asking; answers at once, within the call. */
   hasPermission(o: { list: PermissionName[] }): PermissionEntry[]
   /**
    * Downloads a file; the callback gets every progress report. `cache` lets the shell reuse a file it
    * downloaded before; `allowResume` lets it go on from where an interrupted download of the address stopped.
    */
-  download(o: { url: string; savePath?: string; cache?: boolean; allowResume?: boolean }, cb: Callback<DownloadProgress>): void
+  download(
+    o: { url: string; savePath?: string; cache?: boolean; allowResume?: boolean },
+    cb: Callback<DownloadProgress>,
+  ): void
   /** Installs a downloaded package (Android). */
   installApp(o: { appUri: string }): void
   /** Moves a page header below the status bar: its top padding becomes the status bar's height; answers the header's new height (0 for no element). */
@@ -713,11 +722,29 @@ export interface WeChatModule {
   /** Exchanges an authorisation code for an access token and the member's ids. */
   getToken(o: { code: string }, cb: Callback<{ accessToken: string; openId: string; unionId?: string }>): void
   /** The member's WeChat profile for an access token. */
-  getUserInfo(o: { accessToken: string; openId: string }, cb: Callback<{ nickname: string; headimgurl: string; unionid?: string; openid: string }>): void
+  getUserInfo(
+    o: { accessToken: string; openId: string },
+    cb: Callback<{ nickname: string; headimgurl: string; unionid?: string; openid: string }>,
+  ): void
   /** Shares a web page to a chat (`'session'`) or to the member's moments (`'timeline'`). */
-  shareWebpage(o: { scene: 'session' | 'timeline'; title: string; description?: string; thumb?: string; contentUrl: string }, cb?: Callback<{ status: boolean }>): void
+  shareWebpage(
+    o: { scene: 'session' | 'timeline'; title: string; description?: string; thumb?: string; contentUrl: string },
+    cb?: Callback<{ status: boolean }>,
+  ): void
   /** Shares a mini program to a chat. */
-  shareProgram(o: { scene: 'session'; userName: string; path: string; title: string; description?: string; thumb?: string; miniProgramType: 'release' | 'preview'; webpageUrl: string }, cb?: Callback<{ status: boolean }>): void
+  shareProgram(
+    o: {
+      scene: 'session'
+      userName: string
+      path: string
+      title: string
+      description?: string
+      thumb?: string
+      miniProgramType: 'release' | 'preview'
+      webpageUrl: string
+    },
+    cb?: Callback<{ status: boolean }>,
+  ): void
 }
 
 /** Where the app was installed from. */
@@ -745,7 +772,10 @@ export interface RegionPickerModule {
 /** The chat input bar. */
 export interface ChatInputModule {
   /** Opens the chat input bar at the bottom of this page; the callback gets every event. */
-  open(o: { placeholder?: string }, cb: (e: { eventType: 'send' | 'show' | 'voice' | 'extras'; msg?: string; index?: number }) => void): void
+  open(
+    o: { placeholder?: string },
+    cb: (e: { eventType: 'send' | 'show' | 'voice' | 'extras'; msg?: string; index?: number }) => void,
+  ): void
   /** Closes the chat input bar; its callback hears nothing more. */
   close(): void
 }

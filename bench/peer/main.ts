@@ -26,9 +26,14 @@ const Peer = defineComponent({
     const list = ref<BusinessListItem[]>([])
     const active = ref(0)
     onMounted(async () => {
-      const settings = (await (await fetch('/device/settings.json')).json()) as { clientKey: string; hosts: { test: { gateway: string } } }
+      const settings = (await (await fetch('/device/settings.json')).json()) as {
+        clientKey: string
+        hosts: { test: { gateway: string } }
+      }
       const q = new URLSearchParams({ lat: '', lon: '', sortMode: '1', name: '', pageIndex: '1', pageSize: '20' })
-      const res = await fetch(`${settings.hosts.test.gateway}/gateway/goes/business/for-plr-show?${q}`, { headers: { Accept: 'application/json', qvwlkj: settings.clientKey } })
+      const res = await fetch(`${settings.hosts.test.gateway}/gateway/goes/business/for-plr-show?${q}`, {
+        headers: { Accept: 'application/json', qvwlkj: settings.clientKey },
+      })
       const body = (await res.json()) as { data: { items: BusinessListItem[] } }
       list.value = body.data.items
       await nextTick()
@@ -41,7 +46,11 @@ const Peer = defineComponent({
           { class: 'peer-list' },
           list.value.map((item) => h(BusinessItem, { key: item.id, item })),
         ),
-        h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v), fixed: true }, () => TABS.map((t) => h(TabbarItem, { key: t }, () => t))),
+        h(
+          Tabbar,
+          { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v), fixed: true },
+          () => TABS.map((t) => h(TabbarItem, { key: t }, () => t)),
+        ),
       ])
   },
 })

@@ -20,8 +20,26 @@ import { fileService } from '../services/files/routes'
 import { ordersGateway } from './orders/routes'
 
 /** Route modules of the member API (`/plr/api/`). */
-export const MEMBER_API: readonly RouteModule[] = [walletRoutes, merchantsMember, publicRoutes, authMember, membersRoutes, accountRoutes]
+export const MEMBER_API: readonly RouteModule[] = [
+  walletRoutes,
+  merchantsMember,
+  publicRoutes,
+  authMember,
+  membersRoutes,
+  accountRoutes,
+]
 /** Route modules of the news API (`/news/api/news/`). */
 export const NEWS_API: readonly RouteModule[] = []
 /** Route modules of the service gateway (`/gateway/`). */
-export const GATEWAY: readonly RouteModule[] = [fileService, promotersGateway, subCardsGateway, merchantsGateway, contractsGateway, authGateway, contentGateway, notificationsGateway, walletGateway, ordersGateway]
+export const GATEWAY: readonly RouteModule[] = [
+  fileService,
+  promotersGateway,
+  subCardsGateway,
+  merchantsGateway,
+  contractsGateway,
+  authGateway,
+  contentGateway,
+  notificationsGateway,
+  walletGateway,
+  ordersGateway,
+]

@@ -11,7 +11,9 @@ afterEach(() => k.close())
 
 describe('the member of the token', () => {
   it('members/0 answers the member whose token came, and 1001 without a token', async () => {
-    const { body } = await k.api<{ id: number; phone: string }>('/plr/api/members/0', { token: k.tokenOf(SEED.otherMember.id) })
+    const { body } = await k.api<{ id: number; phone: string }>('/plr/api/members/0', {
+      token: k.tokenOf(SEED.otherMember.id),
+    })
     expect(body).toMatchObject({ code: 0, data: { id: SEED.otherMember.id, phone: SEED.otherMember.phone } })
     expect((await k.api('/plr/api/members/0')).body.code).toBe(1001)
   })
@@ -29,13 +31,18 @@ describe('the advert flag', () => {
     [SEED.memberWithPay.id, 1],
     [SEED.memberNoPay.id, 0],
   ])('member %i gets is_show %i', async (id, isShow) => {
-    expect((await k.api('/plr/api/members/isShowAd', { token: k.tokenOf(id) })).body).toMatchObject({ code: 0, data: { is_show: isShow } })
+    expect((await k.api('/plr/api/members/isShowAd', { token: k.tokenOf(id) })).body).toMatchObject({
+      code: 0,
+      data: { is_show: isShow },
+    })
   })
 })
 
 describe('pictures of a position', () => {
   it('answers the rows of the position in order, with addresses on the server, deleted ones marked', async () => {
-    const { body } = await k.api<{ url: string; link: string; del: number }[]>('/plr/api/public/getPics?positionName=membersIsShowAd')
+    const { body } = await k.api<{ url: string; link: string; del: number }[]>(
+      '/plr/api/public/getPics?positionName=membersIsShowAd',
+    )
     expect(body.code).toBe(0)
     expect(body.data.map((p) => p.del)).toEqual([0, 0, 1])
     expect(body.data[0]!.url).toBe(`${ORIGIN}/image/ad/member-ad-1.svg`)

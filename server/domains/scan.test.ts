@@ -21,7 +21,10 @@ const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('bas
 
 describe('pay-password check', () => {
   it('answers 2001 with its message while the member has no pay password, else 0', async () => {
-    expect((await k.api('/plr/api/masterCard/getPayPassWord', { token: t2 })).body).toMatchObject({ code: 2001, msg: '您还未设置支付密码' })
+    expect((await k.api('/plr/api/masterCard/getPayPassWord', { token: t2 })).body).toMatchObject({
+      code: 2001,
+      msg: '您还未设置支付密码',
+    })
     expect((await k.api('/plr/api/masterCard/getPayPassWord', { token: t1 })).body.code).toBe(0)
   })
 })
@@ -46,32 +49,58 @@ describe('merchant fetch', () => {
   })
 
   it('refuses a request without an id with code 4000', async () => {
-    expect((await k.api('/plr/api/business/getBusinessInfo')).body).toEqual({ code: 4000, msg: '商家编号不正确', data: null })
+    expect((await k.api('/plr/api/business/getBusinessInfo')).body).toEqual({
+      code: 4000,
+      msg: '商家编号不正确',
+      data: null,
+    })
   })
 })
 
 describe('unit name', () => {
   it('answers the unit name, and a non-zero code for an unknown unit', async () => {
-    expect((await k.api<{ base_name: string }>('/plr/api/public/getGovernmentName?government_id=2')).body.data.base_name).toBe(SEED.governments[1]?.base_name)
-    expect((await k.api('/plr/api/public/getGovernmentName?government_id=77')).body).toEqual({ code: 4004, msg: '单位不存在', data: null })
+    expect(
+      (await k.api<{ base_name: string }>('/plr/api/public/getGovernmentName?government_id=2')).body.data.base_name,
+    ).toBe(SEED.governments[1]?.base_name)
+    expect((await k.api('/plr/api/public/getGovernmentName?government_id=77')).body).toEqual({
+      code: 4004,
+      msg: '单位不存在',
+      data: null,
+    })
     expect((await k.api('/plr/api/public/getGovernmentName?government_id=')).body.code).toBe(4004)
   })
 })
 
 describe('promoter binding', () => {
   const bind = (token: string, json: unknown, sig?: string) =>
-    k.api('/gateway/utps/promoters/user-promoter', { method: 'PUT', token, headers: { 'qv-sig': sig ?? k.settings.promoterSignature }, json })
-  const binding = (member: number) => k.db.prepare('SELECT promoter_user_id, promoter_agency_id FROM promoter_bindings WHERE member_id = ?').get(member)
+    k.api('/gateway/utps/promoters/user-promoter', {
+      method: 'PUT',
+      token,
+      headers: { 'qv-sig': sig ?? k.settings.promoterSignature },
+      json,
+    })
+  const binding = (member: number) =>
+    k.db.prepare('SELECT promoter_user_id, promoter_agency_id FROM promoter_bindings WHERE member_id = ?').get(member)
 
   it('records the binding for the token member', async () => {
-    const { body } = await bind(t2, { promoteeUserId: M2, promoteeUserName: '', promoteeUserPhone: SEED.memberNoPay.phone, promoterUserId: String(M1), promoterAgencyId: '501' })
+    const { body } = await bind(t2, {
+      promoteeUserId: M2,
+      promoteeUserName: '',
+      promoteeUserPhone: SEED.memberNoPay.phone,
+      promoterUserId: String(M1),
+      promoterAgencyId: '501',
+    })
     expect(body.code).toBe(0)
     expect(binding(M2)).toEqual({ promoter_user_id: M1, promoter_agency_id: 501 })
   })
 
   it('takes the QR routing form with the number 0 for a missing agency, and keeps the first inviter on a repeat', async () => {
-    expect((await bind(t2, { promoteeUserId: String(M2), promoterUserId: String(M1), promoterAgencyId: 0 })).body.code).toBe(0)
-    expect((await bind(t2, { promoteeUserId: String(M2), promoterUserId: String(M3), promoterAgencyId: 0 })).body.code).toBe(0)
+    expect(
+      (await bind(t2, { promoteeUserId: String(M2), promoterUserId: String(M1), promoterAgencyId: 0 })).body.code,
+    ).toBe(0)
+    expect(
+      (await bind(t2, { promoteeUserId: String(M2), promoterUserId: String(M3), promoterAgencyId: 0 })).body.code,
+    ).toBe(0)
     expect(binding(M2)).toEqual({ promoter_user_id: M1, promoter_agency_id: null })
   })
 
@@ -115,7 +144,10 @@ describe('sub-card share', () => {
     // Standard Base64 with a "+" and a "/", written into the query unencoded, as the app does.
     const data = b64({ id: 42, name: '副卡>>>??', money: 100 })
     expect(data).toMatch(/[+/]/)
-    const { body } = await k.api(`/gateway/goes/cards-sub/share?data=${data}&created_at=1736900000`, { method: 'POST', token: t1 })
+    const { body } = await k.api(`/gateway/goes/cards-sub/share?data=${data}&created_at=1736900000`, {
+      method: 'POST',
+      token: t1,
+    })
     expect(body).toMatchObject({ code: 0, msg: '领取成功' })
     expect(claims()).toEqual([{ member_id: M1, sub_card_id: 42, shared_at: 1736900000 }])
   })
@@ -128,7 +160,10 @@ describe('sub-card share', () => {
     ['a payload with id 0', b64({ id: 0 })],
     ['a payload that is a list', b64([1])],
   ])('refuses %s with code 4000', async (_what, data) => {
-    const { body } = await k.api(`/gateway/goes/cards-sub/share?data=${data}&created_at=`, { method: 'POST', token: t1 })
+    const { body } = await k.api(`/gateway/goes/cards-sub/share?data=${data}&created_at=`, {
+      method: 'POST',
+      token: t1,
+    })
     expect(body).toEqual({ code: 4000, msg: '无效的副卡分享码', data: null })
     expect(claims()).toEqual([])
   })
@@ -139,7 +174,10 @@ describe('agency users', () => {
     const { body } = await k.api<{ id: number }[]>(`/gateway/utps/agencies-user/platform-user/${M1}`, { token: t1 })
     expect(body.code).toBe(0)
     expect(body.data.map((a) => a.id)).toEqual([501, 502])
-    expect((await k.api(`/gateway/utps/agencies-user/platform-user/${M2}`, { token: t2 })).body).toMatchObject({ code: 0, data: [] })
+    expect((await k.api(`/gateway/utps/agencies-user/platform-user/${M2}`, { token: t2 })).body).toMatchObject({
+      code: 0,
+      data: [],
+    })
   })
 
   it.each([
@@ -156,7 +194,10 @@ describe('agency users', () => {
 
 describe('contract code', () => {
   it.each(SEED.contracts.map((c) => [c.show_mode, c.uuid] as const))('answers showMode %i', async (mode, uuid) => {
-    const { body } = await k.api<{ showMode: number }>(`/gateway/goes/business-contract/contract-code/${uuid}?agencyUserId=501`, { token: t1 })
+    const { body } = await k.api<{ showMode: number }>(
+      `/gateway/goes/business-contract/contract-code/${uuid}?agencyUserId=501`,
+      { token: t1 },
+    )
     expect(body.code).toBe(0)
     expect(body.data.showMode).toBe(mode)
   })
@@ -167,22 +208,42 @@ describe('contract code', () => {
     ['no agency user', SEED.contracts[0]!.uuid, '', () => t1, 4003],
     ['a member without agency users', SEED.contracts[0]!.uuid, '501', () => t2, 4003],
     ["the member's agency user of another merchant", SEED.contracts[0]!.uuid, '502', () => t1, 4003],
-    ["member 3's own agency user, of merchant 3, for merchant 1's contract", SEED.contracts[0]!.uuid, '503', () => k.tokenOf(M3), 4003],
+    [
+      "member 3's own agency user, of merchant 3, for merchant 1's contract",
+      SEED.contracts[0]!.uuid,
+      '503',
+      () => k.tokenOf(M3),
+      4003,
+    ],
   ])('refuses %s', async (_what, uuid, agency, token, code) => {
-    const { body } = await k.api(`/gateway/goes/business-contract/contract-code/${uuid}?agencyUserId=${agency}`, { token: token() })
+    const { body } = await k.api(`/gateway/goes/business-contract/contract-code/${uuid}?agencyUserId=${agency}`, {
+      token: token(),
+    })
     expect(body.code).toBe(code)
     expect(body.msg).not.toBe('')
     expect(body.data).toBeNull()
   })
 
   it('takes a percent-encoded uuid as data, decoded once', async () => {
-    const { body } = await k.api(`/gateway/goes/business-contract/contract-code/${encodeURIComponent("x' OR '1'='1")}?agencyUserId=501`, { token: t1 })
+    const { body } = await k.api(
+      `/gateway/goes/business-contract/contract-code/${encodeURIComponent("x' OR '1'='1")}?agencyUserId=501`,
+      { token: t1 },
+    )
     expect(body.code).toBe(4004)
     // The real uuid with its hyphens written as %2D, then encoded again: one decoding leaves "%2D",
     // which names no contract; only a second decoding would find it.
     const twice = encodeURIComponent(SEED.contracts[0]!.uuid.replace(/-/g, '%2D'))
-    expect((await k.api(`/gateway/goes/business-contract/contract-code/${SEED.contracts[0]!.uuid.replace(/-/g, '%2D')}?agencyUserId=501`, { token: t1 })).body.code).toBe(0)
-    expect((await k.api(`/gateway/goes/business-contract/contract-code/${twice}?agencyUserId=501`, { token: t1 })).body.code).toBe(4004)
+    expect(
+      (
+        await k.api(
+          `/gateway/goes/business-contract/contract-code/${SEED.contracts[0]!.uuid.replace(/-/g, '%2D')}?agencyUserId=501`,
+          { token: t1 },
+        )
+      ).body.code,
+    ).toBe(0)
+    expect(
+      (await k.api(`/gateway/goes/business-contract/contract-code/${twice}?agencyUserId=501`, { token: t1 })).body.code,
+    ).toBe(4004)
   })
 })
 
@@ -194,7 +255,9 @@ describe('SQL-looking input', () => {
     ['/gateway/goes/business-contract/contract-code/', "' OR 1=1 --", 4004],
   ])('%s%s is data: refused with code %i, and the store is unchanged', async (path, input, code) => {
     const before = k.db.prepare('SELECT COUNT(*) AS n FROM merchants').get()
-    const { body } = await k.api(path + encodeURIComponent(input) + (path.endsWith('/') ? '?agencyUserId=501' : ''), { token: t1 })
+    const { body } = await k.api(path + encodeURIComponent(input) + (path.endsWith('/') ? '?agencyUserId=501' : ''), {
+      token: t1,
+    })
     expect(body.code).toBe(code)
     expect(JSON.stringify(body)).not.toContain('scrypt')
     expect(k.db.prepare('SELECT COUNT(*) AS n FROM merchants').get()).toEqual(before)

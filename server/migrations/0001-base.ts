@@ -5,7 +5,7 @@ import type { Migration } from '../db'
 export const migration0001: Migration = {
   version: 1,
   up: (db) =>
-      db.exec(`
+    db.exec(`
         CREATE TABLE governments (
           id INTEGER PRIMARY KEY,
           base_name TEXT NOT NULL

@@ -14,4 +14,13 @@ import { migration0006 } from './0006-app-versions'
 import { migration0007 } from './0007-payment'
 import { migration0008 } from './0008-account'
 
-export const MIGRATIONS: readonly Migration[] = [migration0001, migration0002, migration0003, migration0004, migration0005, migration0006, migration0007, migration0008]
+export const MIGRATIONS: readonly Migration[] = [
+  migration0001,
+  migration0002,
+  migration0003,
+  migration0004,
+  migration0005,
+  migration0006,
+  migration0007,
+  migration0008,
+]

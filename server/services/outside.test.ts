@@ -32,9 +32,12 @@ describe('geocoding stand-in', () => {
     expect(body).toMatchObject({ status: '1', regeocode: { addressComponent: component } })
   })
 
-  it.each(['0,0', '87.6,43.8', 'abc', '120.13', '120.13,30.26,1', '999,30'])('answers status "0" for the location %s', async (location) => {
-    expect((await get(`/v3/geocode/regeo?key=${k.settings.amapKeyLocation}&location=${location}`)).status).toBe('0')
-  })
+  it.each(['0,0', '87.6,43.8', 'abc', '120.13', '120.13,30.26,1', '999,30'])(
+    'answers status "0" for the location %s',
+    async (location) => {
+      expect((await get(`/v3/geocode/regeo?key=${k.settings.amapKeyLocation}&location=${location}`)).status).toBe('0')
+    },
+  )
 
   it.each([
     ['杭州市', '', { adcode: '330100', city: '杭州市', district: [], location: '120.155070,30.274084' }],
@@ -46,7 +49,9 @@ describe('geocoding stand-in', () => {
     ['上海市', '', { province: '上海市', adcode: '310100', city: '上海市', district: [] }],
     ['黄浦区', '310100', { province: '上海市', adcode: '310101', district: '黄浦区' }],
   ])('geocodes %s (city %j)', async (address, city, want) => {
-    const body = await get(`/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=${encodeURIComponent(address)}&city=${encodeURIComponent(city)}`)
+    const body = await get(
+      `/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=${encodeURIComponent(address)}&city=${encodeURIComponent(city)}`,
+    )
     expect(body.status).toBe('1')
     expect((body.geocodes as unknown[])[0]).toMatchObject({ province: '浙江省', ...want })
   })
@@ -67,7 +72,13 @@ describe('geocoding stand-in', () => {
     ['', ''],
     ['西湖区', '宁波市'],
   ])('answers status "0" for the address %j in the city %j', async (address, city) => {
-    expect((await get(`/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=${encodeURIComponent(address)}&city=${encodeURIComponent(city)}`)).status).toBe('0')
+    expect(
+      (
+        await get(
+          `/v3/geocode/geo?key=${k.settings.amapKeyGeocode}&address=${encodeURIComponent(address)}&city=${encodeURIComponent(city)}`,
+        )
+      ).status,
+    ).toBe('0')
   })
 })
 
@@ -79,11 +90,23 @@ describe('chat server stand-in', () => {
   it('adds a friend for the token member and lists friends both ways', async () => {
     const t1 = k.tokenOf(M1)
     const t3 = k.tokenOf(M3)
-    expect((await k.api(`/api/user/getFriendList?owner_username=${M1}`, { token: t1, key: null })).body).toMatchObject({ code: 0, data: { easeChat: { data: [] } } })
-    const add = await k.api('/api/user/addFriend', { method: 'POST', token: t1, key: null, body: form({ owner_username: String(M1), friend_username: String(M3) }) })
+    expect((await k.api(`/api/user/getFriendList?owner_username=${M1}`, { token: t1, key: null })).body).toMatchObject({
+      code: 0,
+      data: { easeChat: { data: [] } },
+    })
+    const add = await k.api('/api/user/addFriend', {
+      method: 'POST',
+      token: t1,
+      key: null,
+      body: form({ owner_username: String(M1), friend_username: String(M3) }),
+    })
     expect(add.body).toMatchObject({ code: 0, msg: '添加成功' })
-    expect((await k.api(`/api/user/getFriendList?owner_username=${M1}`, { token: t1 })).body.data).toEqual({ easeChat: { data: [String(M3)] } })
-    expect((await k.api('/api/user/getFriendList', { token: t3 })).body.data).toEqual({ easeChat: { data: [String(M1)] } })
+    expect((await k.api(`/api/user/getFriendList?owner_username=${M1}`, { token: t1 })).body.data).toEqual({
+      easeChat: { data: [String(M3)] },
+    })
+    expect((await k.api('/api/user/getFriendList', { token: t3 })).body.data).toEqual({
+      easeChat: { data: [String(M1)] },
+    })
   })
 
   it.each([
@@ -94,12 +117,18 @@ describe('chat server stand-in', () => {
     ['a friend id that is not a number', 'M1', { friend_username: "3' OR '1'='1" }, 4000],
   ])('refuses a friend request with %s', async (_what, who, fields, code) => {
     const token = who === 'M1' ? k.tokenOf(M1) : who === 'M3' ? k.tokenOf(M3) : undefined
-    const { body } = await k.api('/api/user/addFriend', { method: 'POST', ...(token ? { token } : {}), body: form(fields) })
+    const { body } = await k.api('/api/user/addFriend', {
+      method: 'POST',
+      ...(token ? { token } : {}),
+      body: form(fields),
+    })
     expect(body.code).toBe(code)
     expect(k.db.prepare('SELECT COUNT(*) AS n FROM chat_friends').get()).toEqual({ n: 0 })
   })
 
   it("refuses another member's friend list", async () => {
-    expect((await k.api(`/api/user/getFriendList?owner_username=${M3}`, { token: k.tokenOf(M1) })).body.code).not.toBe(0)
+    expect((await k.api(`/api/user/getFriendList?owner_username=${M3}`, { token: k.tokenOf(M1) })).body.code).not.toBe(
+      0,
+    )
   })
 })

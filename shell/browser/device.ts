@@ -104,7 +104,13 @@ export class BrowserDevice implements DeviceAdapter {
     const pool = new URLSearchParams(win.location.search).get('pool')
     if (pool === '0' || pool === '1') started.pool = pool === '1'
     this.dialogs = new Dialogs(parts.overlay, this.clock)
-    this.permissions = new Permissions(jsonRecord<Record<string, boolean>>(win.localStorage, 'pelora.permissions', {}), this.dialogs, () => this.panelRecord.read().permissionAnswer, started.appName, started.systemType === 'ios')
+    this.permissions = new Permissions(
+      jsonRecord<Record<string, boolean>>(win.localStorage, 'pelora.permissions', {}),
+      this.dialogs,
+      () => this.panelRecord.read().permissionAnswer,
+      started.appName,
+      started.systemType === 'ios',
+    )
     this.scanner = new Scanner(this.doc, this.dialogs, () => this.permissions.granted('camera') !== false, this.defer)
     this.pool = new HostPool(parts.layer, started.pool ? POOL_SIZE : 0)
     // The device page's markup starts one host at once, so that the root page's host loads while the
@@ -169,7 +175,9 @@ export class BrowserDevice implements DeviceAdapter {
       pref: (key) => this.prefStore.get(key) ?? '',
       closeWin: (name) => this.core.closeWin(name),
     })
-    this.doc.addEventListener('visibilitychange', () => this.core.emitAll(this.doc.visibilityState === 'hidden' ? 'pause' : 'resume'))
+    this.doc.addEventListener('visibilitychange', () =>
+      this.core.emitAll(this.doc.visibilityState === 'hidden' ? 'pause' : 'resume'),
+    )
   }
 
   // ------------------------------------------------------------------ start
@@ -287,7 +295,13 @@ export class BrowserDevice implements DeviceAdapter {
   closeApp(): void {
     const screen = this.parts.overlay
     screen.append(
-      h(this.doc, 'div', { class: 'dv-closed', 'data-closed': '' }, h(this.doc, 'div', { text: '应用已关闭' }), h(this.doc, 'button', { type: 'button', text: '重新启动', onclick: () => this.restart() })),
+      h(
+        this.doc,
+        'div',
+        { class: 'dv-closed', 'data-closed': '' },
+        h(this.doc, 'div', { text: '应用已关闭' }),
+        h(this.doc, 'button', { type: 'button', text: '重新启动', onclick: () => this.restart() }),
+      ),
     )
   }
 
@@ -365,6 +379,9 @@ if (typeof document !== 'undefined' && document.getElementById('layer')) {
   main().catch((e: unknown) => {
     console.error('[device] start failed', e)
     const el = document.getElementById('overlay')
-    if (el) el.append(h(document, 'div', { class: 'dv-closed', text: `设备启动失败：${e instanceof Error ? e.message : String(e)}` }))
+    if (el)
+      el.append(
+        h(document, 'div', { class: 'dv-closed', text: `设备启动失败：${e instanceof Error ? e.message : String(e)}` }),
+      )
   })
 }

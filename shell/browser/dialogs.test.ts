@@ -8,14 +8,18 @@ beforeEach(() => {
   vi.useFakeTimers()
   layer = document.createElement('div')
   document.body.append(layer)
-  dialogs = new Dialogs(layer, { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) })
+  dialogs = new Dialogs(layer, {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as number),
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
   layer.remove()
 })
 
-const press = (kind: string, index: number) => layer.querySelector<HTMLElement>(`[data-dialog="${kind}"] [data-index="${index}"]`)!.click()
+const press = (kind: string, index: number) =>
+  layer.querySelector<HTMLElement>(`[data-dialog="${kind}"] [data-index="${index}"]`)!.click()
 
 describe('device dialogs', () => {
   it('shows a toast for its duration, 2000 ms by default', () => {
@@ -44,10 +48,34 @@ describe('device dialogs', () => {
   })
 
   it.each([
-    ['alert: "确定" by default', (cb: (i: number) => void) => dialogs.alert({ title: '提示', msg: 'm' }, cb), 'alert', ['确定'], 1],
-    ['confirm: "取消" and "确定" by default', (cb: (i: number) => void) => dialogs.confirm({ msg: 'm' }, cb), 'confirm', ['取消', '确定'], 2],
-    ['confirm with its own buttons', (cb: (i: number) => void) => dialogs.confirm({ buttons: ['否', '是', '以后'] }, cb), 'confirm', ['否', '是', '以后'], 3],
-    ['action sheet: buttons, then the destructive entry, then cancel', (cb: (i: number) => void) => dialogs.actionSheet({ buttons: ['拍照', '相册'], destructiveTitle: '删除' }, cb), 'actionSheet', ['拍照', '相册', '删除', '取消'], 4],
+    [
+      'alert: "确定" by default',
+      (cb: (i: number) => void) => dialogs.alert({ title: '提示', msg: 'm' }, cb),
+      'alert',
+      ['确定'],
+      1,
+    ],
+    [
+      'confirm: "取消" and "确定" by default',
+      (cb: (i: number) => void) => dialogs.confirm({ msg: 'm' }, cb),
+      'confirm',
+      ['取消', '确定'],
+      2,
+    ],
+    [
+      'confirm with its own buttons',
+      (cb: (i: number) => void) => dialogs.confirm({ buttons: ['否', '是', '以后'] }, cb),
+      'confirm',
+      ['否', '是', '以后'],
+      3,
+    ],
+    [
+      'action sheet: buttons, then the destructive entry, then cancel',
+      (cb: (i: number) => void) => dialogs.actionSheet({ buttons: ['拍照', '相册'], destructiveTitle: '删除' }, cb),
+      'actionSheet',
+      ['拍照', '相册', '删除', '取消'],
+      4,
+    ],
   ])('%s, counting from 1', (_n, open, kind, buttons, pressed) => {
     const cb = vi.fn()
     open(cb)
@@ -89,13 +117,20 @@ describe('device dialogs', () => {
   })
 
   it("keeps each window's progress indicator apart: hiding one leaves the others, only the front one shows, a closed window's goes", () => {
-    const shown = () => [...layer.querySelectorAll<HTMLElement>('[data-dialog="progress"]')].map((el) => [el.dataset.window, !el.hidden])
+    const shown = () =>
+      [...layer.querySelectorAll<HTMLElement>('[data-dialog="progress"]')].map((el) => [el.dataset.window, !el.hidden])
     dialogs.arrangeProgress('a', () => true)
     dialogs.showProgress('a', { title: 'A' })
     dialogs.showProgress('b', { title: 'B' })
-    expect(shown()).toEqual([['a', true], ['b', false]])
+    expect(shown()).toEqual([
+      ['a', true],
+      ['b', false],
+    ])
     dialogs.arrangeProgress('b', () => true)
-    expect(shown()).toEqual([['a', false], ['b', true]])
+    expect(shown()).toEqual([
+      ['a', false],
+      ['b', true],
+    ])
     dialogs.hideProgress('a')
     expect(dialogs.list()).toEqual([expect.objectContaining({ kind: 'progress', title: 'B', window: 'b' })])
     dialogs.showProgress('a', { title: 'A' })
@@ -110,7 +145,8 @@ describe('permissions', () => {
     const store = { read: () => ({ ...stored }), write: (v: Record<string, boolean>) => (stored = v) }
     let m = mode
     const p = new Permissions(store, dialogs, () => m, 'Pelora', ios)
-    const request = (list: ('camera' | 'location' | 'photos')[]) => new Promise<[unknown, boolean]>((r) => p.request(list, (l, never) => r([l, never])))
+    const request = (list: ('camera' | 'location' | 'photos')[]) =>
+      new Promise<[unknown, boolean]>((r) => p.request(list, (l, never) => r([l, never])))
     return { p, request, setMode: (v: typeof mode) => (m = v) }
   }
   const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -119,7 +155,9 @@ describe('permissions', () => {
     const s = setup('ask')
     const first = s.request(['camera'])
     await settle()
-    expect(dialogs.list()).toEqual([expect.objectContaining({ kind: 'permission', title: '“Pelora”想访问您的相机', buttons: ['不允许', '允许'] })])
+    expect(dialogs.list()).toEqual([
+      expect.objectContaining({ kind: 'permission', title: '“Pelora”想访问您的相机', buttons: ['不允许', '允许'] }),
+    ])
     press('permission', 2)
     expect(await first).toEqual([[{ name: 'camera', granted: true }], false])
 
@@ -127,7 +165,13 @@ describe('permissions', () => {
     await settle()
     expect(dialogs.list().map((d) => d.title)).toEqual(['“Pelora”想访问您的位置信息'])
     press('permission', 1)
-    expect(await second).toEqual([[{ name: 'camera', granted: true }, { name: 'location', granted: false }], false])
+    expect(await second).toEqual([
+      [
+        { name: 'camera', granted: true },
+        { name: 'location', granted: false },
+      ],
+      false,
+    ])
     expect(s.p.has(['location', 'camera', 'photos'])).toEqual([
       { name: 'location', granted: false },
       { name: 'camera', granted: true },

@@ -8,7 +8,17 @@
  * 1 as the answers do), so tests can find and press them.
  */
 import type { ActionSheetOptions, AlertOptions, DatePickerOptions, PromptOptions } from '../contract'
-import { actionSheetCancel, DATE_PICKER_BUTTONS, DATE_PICKER_CONFIRM, DATE_PICKER_TITLE, dateParts, dialogButtons, PROGRESS_DEFAULTS, TOAST_DEFAULTS, type DateParts } from '../device/dialogs'
+import {
+  actionSheetCancel,
+  DATE_PICKER_BUTTONS,
+  DATE_PICKER_CONFIRM,
+  DATE_PICKER_TITLE,
+  dateParts,
+  dialogButtons,
+  PROGRESS_DEFAULTS,
+  TOAST_DEFAULTS,
+  type DateParts,
+} from '../device/dialogs'
 import { h } from './dom'
 
 export interface DialogInfo {
@@ -73,13 +83,22 @@ export class Dialogs {
   }
 
   /** A toast; a new one replaces the one showing (wherever it shows), as on the phones. */
-  toast(msg: string, duration: number = TOAST_DEFAULTS.duration, location: 'top' | 'middle' | 'bottom' = TOAST_DEFAULTS.location): void {
+  toast(
+    msg: string,
+    duration: number = TOAST_DEFAULTS.duration,
+    location: 'top' | 'middle' | 'bottom' = TOAST_DEFAULTS.location,
+  ): void {
     const text = String(msg ?? '')
     for (const t of this.toastEls.splice(0)) {
       this.timers.clearTimeout(t.timer)
       t.el.remove()
     }
-    const el = h(this.doc, 'div', { class: `dv-toast dv-toast-${location}`, 'data-toast': '' }, h(this.doc, 'span', { text }))
+    const el = h(
+      this.doc,
+      'div',
+      { class: `dv-toast dv-toast-${location}`, 'data-toast': '' },
+      h(this.doc, 'span', { text }),
+    )
     this.layer.append(el)
     const rec = { el, msg: text, timer: undefined as unknown }
     rec.timer = this.timers.setTimeout(
@@ -94,7 +113,14 @@ export class Dialogs {
   }
 
   /** A modal box with a title, a message, optional content and a row of buttons. */
-  private box(kind: string, title: string, msg: string, buttons: string[], onButton: (index: number) => void, content?: HTMLElement): void {
+  private box(
+    kind: string,
+    title: string,
+    msg: string,
+    buttons: string[],
+    onButton: (index: number) => void,
+    content?: HTMLElement,
+  ): void {
     const row = h(this.doc, 'div', { class: 'dv-buttons' })
     const card = h(
       this.doc,
@@ -135,7 +161,12 @@ export class Dialogs {
   prompt(o: PromptOptions, cb: (index: number, text: string) => void): void {
     const buttons = dialogButtons('prompt', o)
     const type = o?.type === 'number' ? 'number' : o?.type === 'password' ? 'password' : 'text'
-    const input = h(this.doc, 'input', { class: 'dv-input', type, value: String(o?.text ?? ''), inputmode: type === 'number' ? 'decimal' : undefined })
+    const input = h(this.doc, 'input', {
+      class: 'dv-input',
+      type,
+      value: String(o?.text ?? ''),
+      inputmode: type === 'number' ? 'decimal' : undefined,
+    })
     this.box('prompt', String(o?.title ?? ''), String(o?.msg ?? ''), buttons, (i) => cb(i, input.value), input)
     input.focus()
   }
@@ -146,7 +177,12 @@ export class Dialogs {
     if (destructive) entries.push(destructive)
     const cancel = actionSheetCancel(o)
     entries.push(cancel)
-    const list = h(this.doc, 'div', { class: 'dv-sheet' }, o?.title ? h(this.doc, 'div', { class: 'dv-sheet-title', text: String(o.title) }) : null)
+    const list = h(
+      this.doc,
+      'div',
+      { class: 'dv-sheet' },
+      o?.title ? h(this.doc, 'div', { class: 'dv-sheet-title', text: String(o.title) }) : null,
+    )
     const el = h(this.doc, 'div', { class: 'dv-mask dv-mask-bottom' }, list)
     const close = this.add({ kind: 'actionSheet', title: String(o?.title ?? ''), msg: '', buttons: entries }, el)
     entries.forEach((label, i) => {
@@ -173,11 +209,20 @@ export class Dialogs {
     const given = String(o?.date ?? '')
     const dm = /(\d{4})-(\d{1,2})-(\d{1,2})/.exec(given)
     const tm = /(\d{1,2}):(\d{2})/.exec(given)
-    const date = dm ? `${dm[1]}-${pad(Number(dm[2]))}-${pad(Number(dm[3]))}` : `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+    const date = dm
+      ? `${dm[1]}-${pad(Number(dm[2]))}-${pad(Number(dm[3]))}`
+      : `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
     const time = tm ? `${pad(Number(tm[1]))}:${tm[2]}` : `${pad(now.getHours())}:${pad(now.getMinutes())}`
     const value = kind === 'time' ? time : kind === 'date' ? date : `${date}T${time}`
     const input = h(this.doc, 'input', { class: 'dv-input', type: kind, value })
-    this.box('datePicker', String(o?.title ?? DATE_PICKER_TITLE), '', [...DATE_PICKER_BUTTONS], (i) => cb(i === DATE_PICKER_CONFIRM ? dateParts(input.value, now) : undefined), input)
+    this.box(
+      'datePicker',
+      String(o?.title ?? DATE_PICKER_TITLE),
+      '',
+      [...DATE_PICKER_BUTTONS],
+      (i) => cb(i === DATE_PICKER_CONFIRM ? dateParts(input.value, now) : undefined),
+      input,
+    )
   }
 
   /**
@@ -251,7 +296,18 @@ export class Dialogs {
 
   /** A sheet sliding up over the screen, for a module's own screen. Returns its closer. */
   sheet(kind: string, title: string, body: HTMLElement, buttons: string[] = []): () => void {
-    const el = h(this.doc, 'div', { class: 'dv-mask dv-mask-bottom' }, h(this.doc, 'div', { class: 'dv-panel-sheet' }, title ? h(this.doc, 'div', { class: 'dv-sheet-title', text: title }) : null, body))
+    const el = h(
+      this.doc,
+      'div',
+      { class: 'dv-mask dv-mask-bottom' },
+      h(
+        this.doc,
+        'div',
+        { class: 'dv-panel-sheet' },
+        title ? h(this.doc, 'div', { class: 'dv-sheet-title', text: title }) : null,
+        body,
+      ),
+    )
     return this.add({ kind, title, msg: '', buttons }, el)
   }
 }

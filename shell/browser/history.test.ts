@@ -9,7 +9,16 @@ import { WebHistory } from './history'
 function setup() {
   const joint = { length: 2, index: 1, moves: [] as number[] }
   const closed = new Set<number>()
-  const h = new WebHistory({ length: () => joint.length, go: (d) => { joint.index += d; joint.moves.push(d) } }, (p) => !closed.has(p))
+  const h = new WebHistory(
+    {
+      length: () => joint.length,
+      go: (d) => {
+        joint.index += d
+        joint.moves.push(d)
+      },
+    },
+    (p) => !closed.has(p),
+  )
   const entry = (): void => {
     joint.index++
     joint.length = joint.index + 1

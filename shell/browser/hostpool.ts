@@ -37,7 +37,11 @@ export class HostPool {
   }
 
   create(): HostFrame {
-    const iframe = h(this.layer.ownerDocument, 'iframe', { class: 'dv-page dv-pool', src: HOST_URL, title: 'page host' })
+    const iframe = h(this.layer.ownerDocument, 'iframe', {
+      class: 'dv-page dv-pool',
+      src: HOST_URL,
+      title: 'page host',
+    })
     const rec = this.track(iframe)
     this.layer.append(iframe)
     return rec
@@ -80,7 +84,8 @@ export class HostPool {
       this.refillPending = false
       while (this.idle.length < this.size) this.idle.push(this.create())
     }
-    const w = this.layer.ownerDocument.defaultView as (Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }) | null
+    const w = this.layer.ownerDocument.defaultView as
+      (Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }) | null
     if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: 1000 })
     else setTimeout(run, 100)
   }

@@ -38,11 +38,16 @@ async function send(r: HttpRequest, deps: HttpDeps): Promise<HttpOutcome> {
   if ('err' in built) return { err: built.err }
   const abort = new AbortController()
   let timedOut = false
-  const timer = deps.setTimeout(() => {
-    timedOut = true
-    abort.abort()
-  }, timeoutSeconds(r) * 1000)
-  const failed = (e: unknown): HttpOutcome => ({ err: timedOut ? { code: 1, msg: 'time-out' } : { code: 0, msg: errorText(e) } })
+  const timer = deps.setTimeout(
+    () => {
+      timedOut = true
+      abort.abort()
+    },
+    timeoutSeconds(r) * 1000,
+  )
+  const failed = (e: unknown): HttpOutcome => ({
+    err: timedOut ? { code: 1, msg: 'time-out' } : { code: 0, msg: errorText(e) },
+  })
   try {
     let res: Response
     try {

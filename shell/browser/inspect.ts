@@ -15,42 +15,59 @@ const BLANK_URL = '/shell/browser/blank.html'
 export function inspectionHandle(d: BrowserDevice, ready: Promise<void>): PeloraDeviceHandle {
   const doc = d.layer.ownerDocument
   return {
-      ready,
-      core: d.core,
-      marks: d.marks,
-      windows: () => d.core.windows.map((w) => ({ name: w.name, url: w.url, hidden: w.hidden, frames: w.frames.map((f) => ({ name: f.name, url: f.url, hidden: f.hidden })) })),
-      front: () => {
-        const p = d.core.frontPage()
-        return p ? { window: p.winName, frame: p.frameName, url: p.url } : undefined
-      },
-      toasts: () => d.dialogs.toasts(),
-      dialogs: () => d.dialogs.list(),
-      notices: () => d.notices(),
-      channelOpen: () => d.channelOpen(),
-      backKey: () => d.core.backKey(),
-      open: (o) => {
+    ready,
+    core: d.core,
+    marks: d.marks,
+    windows: () =>
+      d.core.windows.map((w) => ({
+        name: w.name,
+        url: w.url,
+        hidden: w.hidden,
+        frames: w.frames.map((f) => ({ name: f.name, url: f.url, hidden: f.hidden })),
+      })),
+    front: () => {
+      const p = d.core.frontPage()
+      return p ? { window: p.winName, frame: p.frameName, url: p.url } : undefined
+    },
+    toasts: () => d.dialogs.toasts(),
+    dialogs: () => d.dialogs.list(),
+    notices: () => d.notices(),
+    channelOpen: () => d.channelOpen(),
+    backKey: () => d.core.backKey(),
+    open: (o) => {
+      const t0 = performance.now()
+      d.core.openWin(null, o)
+      const s = d.screen.slotOf(o.name)
+      if (!s) return Promise.reject(new Error(`window ${o.name} did not open`))
+      const shift = s.start - t0
+      const at = (v: number | undefined): number | undefined => (v === undefined ? undefined : v + shift)
+      return s.mounted.then(() => ({
+        pooled: s.timing.pooled,
+        host: at(s.timing.host),
+        handed: at(s.timing.handed),
+        imported: at(s.timing.imported),
+        mounted: at(s.timing.mounted),
+      }))
+    },
+    mounted: (win, frame) =>
+      d.screen.slotOf(win, frame)?.mounted ?? Promise.reject(new Error(`no page in ${win}${frame ? '/' + frame : ''}`)),
+    setPool: (on) => d.pool.resize(on ? POOL_SIZE : 0),
+    poolSettled: () => d.pool.settled(),
+    blankLoad: () =>
+      new Promise<number>((resolve) => {
         const t0 = performance.now()
-        d.core.openWin(null, o)
-        const s = d.screen.slotOf(o.name)
-        if (!s) return Promise.reject(new Error(`window ${o.name} did not open`))
-        const shift = s.start - t0
-        const at = (v: number | undefined): number | undefined => (v === undefined ? undefined : v + shift)
-        return s.mounted.then(() => ({ pooled: s.timing.pooled, host: at(s.timing.host), handed: at(s.timing.handed), imported: at(s.timing.imported), mounted: at(s.timing.mounted) }))
-      },
-      mounted: (win, frame) => d.screen.slotOf(win, frame)?.mounted ?? Promise.reject(new Error(`no page in ${win}${frame ? '/' + frame : ''}`)),
-      setPool: (on) => d.pool.resize(on ? POOL_SIZE : 0),
-      poolSettled: () => d.pool.settled(),
-      blankLoad: () =>
-        new Promise<number>((resolve) => {
-          const t0 = performance.now()
-          const f = h(doc, 'iframe', { class: 'dv-page dv-pool', src: `${BLANK_URL}?t=${Math.random()}` })
-          f.addEventListener('load', () => {
+        const f = h(doc, 'iframe', { class: 'dv-page dv-pool', src: `${BLANK_URL}?t=${Math.random()}` })
+        f.addEventListener(
+          'load',
+          () => {
             resolve(performance.now() - t0)
             f.remove()
-          }, { once: true })
-          d.layer.append(f)
-        }),
-    }
+          },
+          { once: true },
+        )
+        d.layer.append(f)
+      }),
+  }
 }
 
 export interface PeloraDeviceHandle {

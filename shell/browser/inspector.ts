@@ -34,7 +34,11 @@ function paramsText(p: unknown): string {
 }
 
 /** The rows of the inspector: windows top first, each followed by its frames, frontmost first. */
-export function inspect(windows: readonly WindowRec[], front: PageRec | undefined, loading: (p: PageRec) => boolean): InspectedPage[] {
+export function inspect(
+  windows: readonly WindowRec[],
+  front: PageRec | undefined,
+  loading: (p: PageRec) => boolean,
+): InspectedPage[] {
   const out: InspectedPage[] = []
   const row = (p: PageRec, kind: 'window' | 'frame', name: string, hidden: boolean): InspectedPage => ({
     name,
@@ -47,7 +51,8 @@ export function inspect(windows: readonly WindowRec[], front: PageRec | undefine
   })
   for (const w of [...windows].reverse()) {
     out.push(row(w.page, 'window', w.name, w.hidden))
-    for (const f of [...w.frames].reverse()) out.push(row(f.page, 'frame', `${w.name} / ${f.name}`, f.hidden || w.hidden))
+    for (const f of [...w.frames].reverse())
+      out.push(row(f.page, 'frame', `${w.name} / ${f.name}`, f.hidden || w.hidden))
   }
   return out
 }
@@ -62,7 +67,13 @@ export class Inspector {
     private readonly rows: () => InspectedPage[],
   ) {
     this.list = h(doc, 'ol', { id: 'pn-inspector', class: 'pn-inspector' })
-    this.section = h(doc, 'section', { class: 'pn-section', id: 'pn-inspect' }, h(doc, 'h3', { text: '窗口栈（顶 → 底）' }), this.list)
+    this.section = h(
+      doc,
+      'section',
+      { class: 'pn-section', id: 'pn-inspect' },
+      h(doc, 'h3', { text: '窗口栈（顶 → 底）' }),
+      this.list,
+    )
     this.draw()
   }
 
@@ -88,7 +99,15 @@ export class Inspector {
             'data-name': r.name,
             'data-front': r.front ? '' : undefined,
           },
-          h(doc, 'div', { class: 'pn-ins-head' }, h(doc, 'b', { text: r.name }), r.front ? h(doc, 'span', { class: 'pn-tag pn-tag-front', text: '前台' }) : null, r.hidden ? h(doc, 'span', { class: 'pn-tag', text: '隐藏' }) : null, r.loading ? h(doc, 'span', { class: 'pn-tag', text: '加载中' }) : null),
+          h(
+            doc,
+            'div',
+            { class: 'pn-ins-head' },
+            h(doc, 'b', { text: r.name }),
+            r.front ? h(doc, 'span', { class: 'pn-tag pn-tag-front', text: '前台' }) : null,
+            r.hidden ? h(doc, 'span', { class: 'pn-tag', text: '隐藏' }) : null,
+            r.loading ? h(doc, 'span', { class: 'pn-tag', text: '加载中' }) : null,
+          ),
           h(doc, 'div', { class: 'pn-ins-path', text: r.path }),
           r.params !== '{}' ? h(doc, 'code', { class: 'pn-ins-params', text: r.params, title: r.params }) : null,
         ),

@@ -56,7 +56,13 @@ export function placeAll(windows: readonly WinLike[], width: number, height: num
   const out: Placed[] = []
   windows.forEach((w, wi) => {
     const base = 10 + wi * Z_PER_WINDOW
-    out.push({ pageId: w.page.id, box: { left: 0, top: 0, width, height }, visible: !w.hidden, z: base, bgColor: w.bgColor })
+    out.push({
+      pageId: w.page.id,
+      box: { left: 0, top: 0, width, height },
+      visible: !w.hidden,
+      z: base,
+      bgColor: w.bgColor,
+    })
     w.frames.forEach((f, fi) => {
       out.push({
         pageId: f.page.id,

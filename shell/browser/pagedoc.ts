@@ -51,14 +51,16 @@ export function installRefreshHeader(win: Window, o: RefreshHeaderOptions, onRef
   let last: Date | undefined
   const show = (text: string): void => {
     label.textContent = text
-    time.textContent = o?.showTime !== false && last ? `最后更新：今天 ${pad(last.getHours())}:${pad(last.getMinutes())}` : ''
+    time.textContent =
+      o?.showTime !== false && last ? `最后更新：今天 ${pad(last.getHours())}:${pad(last.getMinutes())}` : ''
     header.style.display = 'flex'
   }
   const hide = (): void => {
     header.style.display = 'none'
   }
   const scrollTop = (): number => doc.scrollingElement?.scrollTop ?? 0
-  const y = (e: Event): number | undefined => (e as TouchEvent).touches?.[0]?.clientY ?? (e as TouchEvent).changedTouches?.[0]?.clientY
+  const y = (e: Event): number | undefined =>
+    (e as TouchEvent).touches?.[0]?.clientY ?? (e as TouchEvent).changedTouches?.[0]?.clientY
   const onStart = (e: Event): void => {
     if (refreshing || scrollTop() > 0) return
     startY = y(e)
@@ -125,14 +127,30 @@ export function installChatBar(win: Window, placeholder: string, emit: (e: ChatE
   })
   const input = doc.createElement('input')
   input.placeholder = placeholder
-  Object.assign(input.style, { flex: '1', minWidth: '0', height: '32px', border: '1px solid #ddd', borderRadius: '4px', padding: '0 8px', font: '14px sans-serif' })
+  Object.assign(input.style, {
+    flex: '1',
+    minWidth: '0',
+    height: '32px',
+    border: '1px solid #ddd',
+    borderRadius: '4px',
+    padding: '0 8px',
+    font: '14px sans-serif',
+  })
   const extras = doc.createElement('button')
   extras.type = 'button'
   extras.textContent = '+'
   const send = doc.createElement('button')
   send.type = 'submit'
   send.textContent = '发送'
-  for (const b of [extras, send]) Object.assign(b.style, { height: '32px', padding: '0 10px', border: '0', borderRadius: '4px', background: b === send ? '#07c160' : '#e5e5e5', color: b === send ? '#fff' : '#333' })
+  for (const b of [extras, send])
+    Object.assign(b.style, {
+      height: '32px',
+      padding: '0 10px',
+      border: '0',
+      borderRadius: '4px',
+      background: b === send ? '#07c160' : '#e5e5e5',
+      color: b === send ? '#fff' : '#333',
+    })
   bar.append(input, extras, send)
   bar.addEventListener('submit', (e) => {
     e.preventDefault()
@@ -151,7 +169,12 @@ export function installChatBar(win: Window, placeholder: string, emit: (e: ChatE
  * Watches the page's scrolling. `onScroll` gets every scroll; `onBottom` is called once each time the
  * page comes within `threshold()` pixels of its end (again after it left that zone or grew).
  */
-export function watchScroll(win: Window, onScroll: (top: number) => void, threshold: () => number | undefined, onBottom: () => void): () => void {
+export function watchScroll(
+  win: Window,
+  onScroll: (top: number) => void,
+  threshold: () => number | undefined,
+  onBottom: () => void,
+): () => void {
   const doc = win.document
   let inZone = false
   let lastHeight = 0

@@ -34,7 +34,9 @@ describe('position typed in the panel', () => {
     [' -180 ', '+90', -180, 90],
     ['0', '-0.5', 0, -0.5],
     ['.5', '1.', 0.5, 1],
-  ])('takes %j, %j', (lon, lat, longitude, latitude) => expect(parseCoordinate(lon, lat)).toEqual({ ok: true, value: { longitude, latitude } }))
+  ])('takes %j, %j', (lon, lat, longitude, latitude) =>
+    expect(parseCoordinate(lon, lat)).toEqual({ ok: true, value: { longitude, latitude } }),
+  )
 
   it.each([
     ['', '30', '经度'],
@@ -59,12 +61,20 @@ describe('what the page list opens', () => {
   const fields = { path: 'html/index', as: 'window', name: '', window: '', params: '' }
 
   it('opens a window named after the page path by default, so two index pages never meet', () => {
-    expect(pageRequest(fields, known)).toEqual({ ok: true, value: { as: 'window', url: 'html/index', name: 'html/index', window: '', pageParam: {} } })
+    expect(pageRequest(fields, known)).toEqual({
+      ok: true,
+      value: { as: 'window', url: 'html/index', name: 'html/index', window: '', pageParam: {} },
+    })
     expect(pageRequest({ ...fields, path: 'index' }, known)).toMatchObject({ value: { name: 'index' } })
   })
 
   it('opens a frame of the window chosen under the name typed, with the parameters typed', () => {
-    expect(pageRequest({ path: ' html/my/message ', as: 'frame', name: ' msg ', window: 'mainMain', params: '{"tab":2}' }, known)).toEqual({
+    expect(
+      pageRequest(
+        { path: ' html/my/message ', as: 'frame', name: ' msg ', window: 'mainMain', params: '{"tab":2}' },
+        known,
+      ),
+    ).toEqual({
       ok: true,
       value: { as: 'frame', url: 'html/my/message', name: 'msg', window: 'mainMain', pageParam: { tab: 2 } },
     })
@@ -83,10 +93,21 @@ describe('what the page list opens', () => {
 })
 
 describe('the inspector', () => {
-  const page = (id: number, url: string, winName: string, frameName = '', pageParam: Record<string, unknown> = {}): PageRec =>
-    ({ id, kind: url.startsWith('http') ? 'web' : 'local', url, winName, frameName, pageParam }) as PageRec
+  const page = (
+    id: number,
+    url: string,
+    winName: string,
+    frameName = '',
+    pageParam: Record<string, unknown> = {},
+  ): PageRec => ({ id, kind: url.startsWith('http') ? 'web' : 'local', url, winName, frameName, pageParam }) as PageRec
   const win = (p: PageRec, hidden: boolean, frames: { page: PageRec; hidden: boolean }[]): WindowRec =>
-    ({ name: p.winName, url: p.url, hidden, page: p, frames: frames.map((f) => ({ name: f.page.frameName, hidden: f.hidden, page: f.page })) }) as unknown as WindowRec
+    ({
+      name: p.winName,
+      url: p.url,
+      hidden,
+      page: p,
+      frames: frames.map((f) => ({ name: f.page.frameName, hidden: f.hidden, page: f.page })),
+    }) as unknown as WindowRec
 
   it('lists windows top first, each with its frames frontmost first, marking the front page, paths and parameters', () => {
     const root = page(1, 'index', 'root')
@@ -94,7 +115,14 @@ describe('the inspector', () => {
     const tab = page(3, './html/main/home.html', 'mainMain', 'home', { tab: 1 })
     const msg = page(4, 'html/my/message', 'mainMain', 'message')
     const web = page(5, 'https://h5.example/#/a', 'webpage')
-    const windows = [win(root, false, []), win(main, false, [{ page: tab, hidden: false }, { page: msg, hidden: true }]), win(web, true, [])]
+    const windows = [
+      win(root, false, []),
+      win(main, false, [
+        { page: tab, hidden: false },
+        { page: msg, hidden: true },
+      ]),
+      win(web, true, []),
+    ]
     const rows = inspect(windows, tab, (p) => p.id === 5)
     expect(rows.map((r) => [r.name, r.path, r.params, r.hidden, r.front, r.loading])).toEqual([
       ['webpage', 'https://h5.example/#/a', '{}', true, false, true],

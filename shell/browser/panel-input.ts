@@ -16,7 +16,8 @@ export function parsePageParams(text: string): Checked<Record<string, unknown>> 
   } catch (e) {
     return { ok: false, error: `页面参数不是有效的 JSON：${e instanceof Error ? e.message : String(e)}` }
   }
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return { ok: false, error: '页面参数须是 JSON 对象，如 {"id":1}' }
+  if (v === null || typeof v !== 'object' || Array.isArray(v))
+    return { ok: false, error: '页面参数须是 JSON 对象，如 {"id":1}' }
   return { ok: true, value: v as Record<string, unknown> }
 }
 

@@ -54,28 +54,64 @@ export class PageList {
   ) {
     this.doc = doc
     const known = new Set(paths)
-    const list = h(doc, 'datalist', { id: 'pn-page-paths' }, ...[...paths].sort().map((p) => h(doc, 'option', { value: p })))
-    const path = h(doc, 'input', { id: 'pn-page-path', list: 'pn-page-paths', placeholder: `页面路径（共 ${paths.length} 个），如 html/my/message`, autocomplete: 'off' })
+    const list = h(
+      doc,
+      'datalist',
+      { id: 'pn-page-paths' },
+      ...[...paths].sort().map((p) => h(doc, 'option', { value: p })),
+    )
+    const path = h(doc, 'input', {
+      id: 'pn-page-path',
+      list: 'pn-page-paths',
+      placeholder: `页面路径（共 ${paths.length} 个），如 html/my/message`,
+      autocomplete: 'off',
+    })
     const name = h(doc, 'input', { id: 'pn-page-name', placeholder: '名称（默认：页面路径）' })
-    const asWin = h(doc, 'input', { id: 'pn-page-as-window', type: 'radio', name: 'pn-page-as', value: 'window', checked: true })
+    const asWin = h(doc, 'input', {
+      id: 'pn-page-as-window',
+      type: 'radio',
+      name: 'pn-page-as',
+      value: 'window',
+      checked: true,
+    })
     const asFrame = h(doc, 'input', { id: 'pn-page-as-frame', type: 'radio', name: 'pn-page-as', value: 'frame' })
     this.winSel = h(doc, 'select', { id: 'pn-page-window', title: '框架所在的窗口' })
-    const params = h(doc, 'textarea', { id: 'pn-page-params', rows: 2, placeholder: '页面参数 JSON，如 {"id":1}', spellcheck: false })
+    const params = h(doc, 'textarea', {
+      id: 'pn-page-params',
+      rows: 2,
+      placeholder: '页面参数 JSON，如 {"id":1}',
+      spellcheck: false,
+    })
     this.say = h(doc, 'div', { id: 'pn-page-say', class: 'pn-say', role: 'status' })
-    path.addEventListener('input', () => (name.placeholder = path.value.trim() ? `名称（默认：${path.value.trim()}）` : '名称（默认：页面路径）'))
+    path.addEventListener(
+      'input',
+      () => (name.placeholder = path.value.trim() ? `名称（默认：${path.value.trim()}）` : '名称（默认：页面路径）'),
+    )
     const syncAs = (): void => {
       this.winSel.disabled = !asFrame.checked
     }
     asWin.addEventListener('change', syncAs)
     asFrame.addEventListener('change', syncAs)
     const open = (): void => {
-      const r = pageRequest({ path: path.value, as: asFrame.checked ? 'frame' : 'window', name: name.value, window: this.winSel.value, params: params.value }, (p) => known.has(p))
+      const r = pageRequest(
+        {
+          path: path.value,
+          as: asFrame.checked ? 'frame' : 'window',
+          name: name.value,
+          window: this.winSel.value,
+          params: params.value,
+        },
+        (p) => known.has(p),
+      )
       params.toggleAttribute('aria-invalid', !r.ok && r.error.startsWith('页面参数'))
       if (!r.ok) return this.tell(r.error, true)
       const refused = actions.openPage(r.value)
       if (refused) return this.tell(refused, true)
       const v = r.value
-      this.tell(v.as === 'frame' ? `已在窗口 ${v.window} 中打开框架 ${v.name}：${v.url}` : `已打开窗口 ${v.name}：${v.url}`, false)
+      this.tell(
+        v.as === 'frame' ? `已在窗口 ${v.window} 中打开框架 ${v.name}：${v.url}` : `已打开窗口 ${v.name}：${v.url}`,
+        false,
+      )
     }
     this.section = h(
       doc,
@@ -94,7 +130,12 @@ export class PageList {
       ),
       name,
       params,
-      h(doc, 'div', { class: 'pn-row' }, h(doc, 'button', { id: 'pn-page-open', type: 'button', text: '打开页面', onclick: open })),
+      h(
+        doc,
+        'div',
+        { class: 'pn-row' },
+        h(doc, 'button', { id: 'pn-page-open', type: 'button', text: '打开页面', onclick: open }),
+      ),
       this.say,
     )
     syncAs()
@@ -108,7 +149,11 @@ export class PageList {
     if (now.length === names.length && now.every((n, i) => n === names[i])) return
     const chosen = this.winSel.value
     this.winSel.replaceChildren(...names.map((n) => h(this.doc, 'option', { value: n, text: n })))
-    this.winSel.value = names.includes(chosen) ? chosen : names.includes('mainMain') ? 'mainMain' : (names[names.length - 1] ?? '')
+    this.winSel.value = names.includes(chosen)
+      ? chosen
+      : names.includes('mainMain')
+        ? 'mainMain'
+        : (names[names.length - 1] ?? '')
   }
 
   private tell(text: string, error: boolean): void {

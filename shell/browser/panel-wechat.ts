@@ -17,7 +17,14 @@ export function wechatFailFields(
 ): HTMLElement[] {
   const value = { ...now }
   return STEPS.map(([step, label]) => {
-    const el = h(doc, 'select', { id: `pn-wechat-fail-${step}` }, ...[['', '不失败'] as [string, string], ...WECHAT_FAIL_CODES[step]].map(([v, t]) => h(doc, 'option', { value: v, text: t, selected: v === value[step] })))
+    const el = h(
+      doc,
+      'select',
+      { id: `pn-wechat-fail-${step}` },
+      ...[['', '不失败'] as [string, string], ...WECHAT_FAIL_CODES[step]].map(([v, t]) =>
+        h(doc, 'option', { value: v, text: t, selected: v === value[step] }),
+      ),
+    )
     el.addEventListener('change', () => {
       value[step] = el.value
       save({ ...value })

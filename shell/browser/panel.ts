@@ -61,11 +61,30 @@ export class Panel {
     const s = record.read()
     const save = (patch: Partial<PanelSettings>): void => this.record.write({ ...this.record.read(), ...patch })
     const field = (label: string, el: HTMLElement, note?: string): HTMLElement =>
-      h(doc, 'label', { class: 'pn-field' }, h(doc, 'span', { text: label }), el, note ? h(doc, 'small', { text: note }) : null)
-    const section = (title: string, ...body: (HTMLElement | null)[]): HTMLElement => h(doc, 'section', { class: 'pn-section' }, h(doc, 'h3', { text: title }), ...body)
-    const button = (id: string, text: string, onclick: () => void): HTMLButtonElement => h(doc, 'button', { id, type: 'button', text, onclick })
-    const select = <T extends string>(id: string, options: [T, string][], value: T, onchange: (v: T) => void): HTMLSelectElement => {
-      const el = h(doc, 'select', { id }, ...options.map(([v, t]) => h(doc, 'option', { value: v, text: t, selected: v === value })))
+      h(
+        doc,
+        'label',
+        { class: 'pn-field' },
+        h(doc, 'span', { text: label }),
+        el,
+        note ? h(doc, 'small', { text: note }) : null,
+      )
+    const section = (title: string, ...body: (HTMLElement | null)[]): HTMLElement =>
+      h(doc, 'section', { class: 'pn-section' }, h(doc, 'h3', { text: title }), ...body)
+    const button = (id: string, text: string, onclick: () => void): HTMLButtonElement =>
+      h(doc, 'button', { id, type: 'button', text, onclick })
+    const select = <T extends string>(
+      id: string,
+      options: [T, string][],
+      value: T,
+      onchange: (v: T) => void,
+    ): HTMLSelectElement => {
+      const el = h(
+        doc,
+        'select',
+        { id },
+        ...options.map(([v, t]) => h(doc, 'option', { value: v, text: t, selected: v === value })),
+      )
       el.addEventListener('change', () => onchange(el.value as T))
       return el
     }
@@ -95,10 +114,15 @@ export class Panel {
 
     // Environment: page storage itself; left unset on a fresh storage.
     const envNow = decodeStored(pageStore.get('environmenta'))
-    const envSel = select<string>('pn-env', [['', '未设置'], ...ENVIRONMENTS.map((e) => [e, e] as [string, string])], isEnvironmentName(envNow) ? envNow : '', (v) => {
-      if (v) pageStore.set('environmenta', encodeStored(v)!)
-      else pageStore.remove('environmenta')
-    })
+    const envSel = select<string>(
+      'pn-env',
+      [['', '未设置'], ...ENVIRONMENTS.map((e) => [e, e] as [string, string])],
+      isEnvironmentName(envNow) ? envNow : '',
+      (v) => {
+        if (v) pageStore.set('environmenta', encodeStored(v)!)
+        else pageStore.remove('environmenta')
+      },
+    )
 
     const link = input('pn-link', '', undefined, 'pelora://promoterUserId=1&promoterAgencyId=2')
     const hold = input('pn-h5-hold', '0', undefined, '如 35000')
@@ -139,13 +163,46 @@ export class Panel {
       section(
         '设备',
         // iOS phones have no back key: the panel offers none there.
-        h(doc, 'div', { class: 'pn-row' }, ios ? null : button('pn-back', '返回键', () => tell(backSay, BACK_TOLD[actions.backKey()], false)), button('pn-restart', '重启设备', () => actions.restart())),
+        h(
+          doc,
+          'div',
+          { class: 'pn-row' },
+          ios ? null : button('pn-back', '返回键', () => tell(backSay, BACK_TOLD[actions.backKey()], false)),
+          button('pn-restart', '重启设备', () => actions.restart()),
+        ),
         ios ? null : backSay,
-        field('系统', select('pn-system', [['android', 'Android'], ['ios', 'iOS']], s.systemType, (v) => save({ systemType: v })), restartNote),
-        field('应用名称', input('pn-app-name', s.appName, (v) => save({ appName: v })), restartNote),
-        field('应用版本', input('pn-app-version', s.appVersion, (v) => save({ appVersion: v })), restartNote),
-        field('预热页面宿主', check('pn-pool', s.pool, (v) => save({ pool: v })), restartNote),
-        h(doc, 'div', { class: 'pn-note', text: `本次启动：${started.systemType} · ${started.appName} ${started.appVersion}` }),
+        field(
+          '系统',
+          select(
+            'pn-system',
+            [
+              ['android', 'Android'],
+              ['ios', 'iOS'],
+            ],
+            s.systemType,
+            (v) => save({ systemType: v }),
+          ),
+          restartNote,
+        ),
+        field(
+          '应用名称',
+          input('pn-app-name', s.appName, (v) => save({ appName: v })),
+          restartNote,
+        ),
+        field(
+          '应用版本',
+          input('pn-app-version', s.appVersion, (v) => save({ appVersion: v })),
+          restartNote,
+        ),
+        field(
+          '预热页面宿主',
+          check('pn-pool', s.pool, (v) => save({ pool: v })),
+          restartNote,
+        ),
+        h(doc, 'div', {
+          class: 'pn-note',
+          text: `本次启动：${started.systemType} · ${started.appName} ${started.appVersion}`,
+        }),
       ),
       ...extra,
       section('环境', field('environmenta', envSel)),
@@ -175,7 +232,11 @@ export class Panel {
           pushExtra.toggleAttribute('aria-invalid', !parsed.ok)
           if (!parsed.ok) return tell(pushSay, '附加数据不是 JSON 对象', true)
           const extra = parsed.value
-          const n = actions.push({ title: pushTitle.value, content: pushContent.value, extra: pushTitle.value ? { ...extra, title: pushTitle.value } : extra })
+          const n = actions.push({
+            title: pushTitle.value,
+            content: pushContent.value,
+            extra: pushTitle.value ? { ...extra, title: pushTitle.value } : extra,
+          })
           tell(pushSay, n ? `推送已送达（${n} 个监听）` : '未送达：应用尚未绑定推送别名', n === 0)
         }),
         pushSay,
@@ -187,13 +248,26 @@ export class Panel {
           const ms = Number(hold.value || 0)
           // The stand-in server holds every H5 page answer that long (0 to 120000), to try the page-load time-out.
           void doc.defaultView
-            ?.fetch('/device/h5-hold', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms }) })
+            ?.fetch('/device/h5-hold', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ ms }),
+            })
             .then((r) => tell(holdSay, r.ok ? `H5 页面应答延迟 ${ms} 毫秒` : '延迟须为 0 到 120000 毫秒', !r.ok))
             .catch(() => tell(holdSay, '服务器未连接', true))
         }),
         holdSay,
       ),
-      section('位置', h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)), field('拒绝定位', refuse), posSay, field('定位超时', check('pn-loc-timeout', s.locationTimeout, (v) => save({ locationTimeout: v })))),
+      section(
+        '位置',
+        h(doc, 'div', { class: 'pn-row' }, field('经度', lon), field('纬度', lat)),
+        field('拒绝定位', refuse),
+        posSay,
+        field(
+          '定位超时',
+          check('pn-loc-timeout', s.locationTimeout, (v) => save({ locationTimeout: v })),
+        ),
+      ),
       section(
         '扫码',
         scan,
@@ -204,7 +278,19 @@ export class Panel {
       ),
       section(
         '权限',
-        field('权限请求', select('pn-permission', [['ask', '弹窗询问'], ['grant', '立即允许'], ['deny', '立即拒绝']], s.permissionAnswer, (v) => save({ permissionAnswer: v }))),
+        field(
+          '权限请求',
+          select(
+            'pn-permission',
+            [
+              ['ask', '弹窗询问'],
+              ['grant', '立即允许'],
+              ['deny', '立即拒绝'],
+            ],
+            s.permissionAnswer,
+            (v) => save({ permissionAnswer: v }),
+          ),
+        ),
         button('pn-permission-forget', '清除已记住的权限', () => {
           actions.forgetPermissions()
           tell(permSay, '权限记录已清除', false)
@@ -213,10 +299,24 @@ export class Panel {
       ),
       section(
         '微信',
-        field('已安装微信', check('pn-wechat', s.wechatInstalled, (v) => save({ wechatInstalled: v }))),
+        field(
+          '已安装微信',
+          check('pn-wechat', s.wechatInstalled, (v) => save({ wechatInstalled: v })),
+        ),
         ...wechatFailFields(doc, s.wechatFail ?? DEFAULT_PANEL.wechatFail, (wechatFail) => save({ wechatFail }), field),
       ),
-      section('安装来源', field('安装链接参数', input('pn-install', s.installParams, (v) => save({ installParams: v }), '?promoterUserId=1&promoterAgencyId=2'))),
+      section(
+        '安装来源',
+        field(
+          '安装链接参数',
+          input(
+            'pn-install',
+            s.installParams,
+            (v) => save({ installParams: v }),
+            '?promoterUserId=1&promoterAgencyId=2',
+          ),
+        ),
+      ),
       section('短信验证码（开发用替身）', this.sms),
       section('图形验证码（开发用替身）', this.captcha),
       section('设备通知', this.status, this.notices),

@@ -12,7 +12,12 @@ describe('region picker', () => {
       for (const c of p.children!) {
         expect(c.id.slice(0, 2), c.name).toBe(p.id.slice(0, 2))
         expect(c.children?.length, c.name).toBeGreaterThan(0)
-        for (const a of c.children!) expect([a.id.slice(0, 4), /^\d{6}$/.test(a.id), a.name.length > 0], a.name).toEqual([c.id.slice(0, 4), true, true])
+        for (const a of c.children!)
+          expect([a.id.slice(0, 4), /^\d{6}$/.test(a.id), a.name.length > 0], a.name).toEqual([
+            c.id.slice(0, 4),
+            true,
+            true,
+          ])
       }
     }
   })

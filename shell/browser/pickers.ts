@@ -41,7 +41,11 @@ export function regionPath(regions: Region[], selected: readonly string[] = []):
 }
 
 export function regionChoice([p, c, a]: [Region, Region, Region]): RegionChoice {
-  return { province: { name: p.name, code: p.id }, city: { name: c.name, code: c.id }, county: { name: a.name, code: a.id } }
+  return {
+    province: { name: p.name, code: p.id },
+    city: { name: c.name, code: c.id },
+    county: { name: a.name, code: a.id },
+  }
 }
 
 /** Three columns (province, city, county), five rows visible; answers on "确定", nothing on "取消". */
@@ -55,9 +59,12 @@ export function openRegionPicker(
   const cols = [0, 1, 2].map((i) => h(doc, 'select', { size: 5, class: 'dv-region-col', 'data-level': i }))
   const [pSel, cSel, aSel] = cols as [HTMLSelectElement, HTMLSelectElement, HTMLSelectElement]
   const fill = (sel: HTMLSelectElement, list: Region[] | undefined, chosen: Region | undefined): void => {
-    sel.replaceChildren(...(list ?? []).map((r) => h(doc, 'option', { value: r.id, text: r.name, selected: r === chosen })))
+    sel.replaceChildren(
+      ...(list ?? []).map((r) => h(doc, 'option', { value: r.id, text: r.name, selected: r === chosen })),
+    )
   }
-  const level = (list: Region[] | undefined, sel: HTMLSelectElement): Region | undefined => list?.find((r) => r.id === sel.value)
+  const level = (list: Region[] | undefined, sel: HTMLSelectElement): Region | undefined =>
+    list?.find((r) => r.id === sel.value)
   const start = regionPath(regions, o?.selected ?? [])
   fill(pSel, regions, start?.[0])
   fill(cSel, start?.[0].children, start?.[1])
@@ -101,9 +108,21 @@ export function openRegionPicker(
 }
 
 /** Lets the member pick a picture; answers its local path, or the empty text on "取消". */
-export function openPictureChooser(doc: Document, dialogs: Dialogs, files: FileRegistry, o: { source?: 'album' | 'camera' } | undefined, cb: (path: string) => void): void {
+export function openPictureChooser(
+  doc: Document,
+  dialogs: Dialogs,
+  files: FileRegistry,
+  o: { source?: 'album' | 'camera' } | undefined,
+  cb: (path: string) => void,
+): void {
   let done = false
-  const input = h(doc, 'input', { type: 'file', accept: 'image/*', class: 'dv-file', 'data-picture': '', capture: o?.source === 'camera' ? 'environment' : undefined })
+  const input = h(doc, 'input', {
+    type: 'file',
+    accept: 'image/*',
+    class: 'dv-file',
+    'data-picture': '',
+    capture: o?.source === 'camera' ? 'environment' : undefined,
+  })
   let close = (): void => {}
   const finish = (path: string): void => {
     if (done) return
@@ -120,7 +139,13 @@ export function openPictureChooser(doc: Document, dialogs: Dialogs, files: FileR
     'div',
     { class: 'dv-sheet' },
     h(doc, 'label', { class: 'dv-file-button dv-sheet-item' }, o?.source === 'camera' ? '拍照' : '从相册选择', input),
-    h(doc, 'button', { type: 'button', class: 'dv-sheet-cancel', 'data-index': 1, text: '取消', onclick: () => finish('') }),
+    h(doc, 'button', {
+      type: 'button',
+      class: 'dv-sheet-cancel',
+      'data-index': 1,
+      text: '取消',
+      onclick: () => finish(''),
+    }),
   )
   close = dialogs.sheet('pictureChooser', '', body, [o?.source === 'camera' ? '拍照' : '从相册选择', '取消'])
 }

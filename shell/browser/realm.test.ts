@@ -5,7 +5,11 @@ import type { Shell } from '../contract'
 import { pageRealmShell, realmCopier } from './realm'
 
 /** Another realm, as a page's iframe is: its objects fail `instanceof Object` here. */
-const pageRealm = runInNewContext('({ JSON, Object, Array })') as { JSON: JSON; Object: ObjectConstructor; Array: ArrayConstructor }
+const pageRealm = runInNewContext('({ JSON, Object, Array })') as {
+  JSON: JSON
+  Object: ObjectConstructor
+  Array: ArrayConstructor
+}
 const ofPageRealm = (v: unknown) => v instanceof pageRealm.Object
 
 function fakeShell() {

@@ -28,7 +28,10 @@ type Fn = (...args: unknown[]) => unknown
 function wrapService<T extends object>(target: T, toPage: ToPage): T {
   const out = {} as Record<string, unknown>
   const fns = new Map<string, Fn>()
-  const wrapCb = (cb: Fn): Fn => (...args) => cb(...args.map(toPage))
+  const wrapCb =
+    (cb: Fn): Fn =>
+    (...args) =>
+      cb(...args.map(toPage))
   for (const key of Object.keys(target)) {
     Object.defineProperty(out, key, {
       enumerable: true,
@@ -38,7 +41,13 @@ function wrapService<T extends object>(target: T, toPage: ToPage): T {
         let w = fns.get(key)
         if (!w) {
           const fn = v as Fn
-          w = (...args) => toPage(fn.apply(target, args.map((a) => (typeof a === 'function' ? wrapCb(a as Fn) : a))))
+          w = (...args) =>
+            toPage(
+              fn.apply(
+                target,
+                args.map((a) => (typeof a === 'function' ? wrapCb(a as Fn) : a)),
+              ),
+            )
           fns.set(key, w)
         }
         return w
@@ -49,7 +58,17 @@ function wrapService<T extends object>(target: T, toPage: ToPage): T {
 }
 
 /** The services handed over one by one; `modules` (a service of services) and `ready` follow below. */
-const SERVICES = ['win', 'ops', 'events', 'storage', 'prefs', 'http', 'dialog', 'device', 'timers'] as const satisfies readonly (keyof Shell)[]
+const SERVICES = [
+  'win',
+  'ops',
+  'events',
+  'storage',
+  'prefs',
+  'http',
+  'dialog',
+  'device',
+  'timers',
+] as const satisfies readonly (keyof Shell)[]
 
 /** A member of `Shell` that the page's handle leaves out fails the type check here, by its name. */
 type Missing = Exclude<keyof Shell, (typeof SERVICES)[number] | 'modules' | 'ready'>

@@ -124,7 +124,8 @@ export class Scanner {
       },
       (e: unknown) => {
         if (this.session !== session) return
-        const name = e instanceof Error || (e && typeof e === 'object' && 'name' in e) ? String((e as { name: unknown }).name) : ''
+        const name =
+          e instanceof Error || (e && typeof e === 'object' && 'name' in e) ? String((e as { name: unknown }).name) : ''
         if (name === 'NotAllowedError' || name === 'SecurityError') session.answer({ eventType: 'cameraError' })
         else note.textContent = '未检测到摄像头：请从相册选择图片'
       },

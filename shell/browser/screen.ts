@@ -61,7 +61,9 @@ export class Screen {
     this.doc = layer.ownerDocument
     this.win = this.doc.defaultView!
     const win = this.win
-    this.webHistory = new WebHistory({ length: () => win.history.length, go: (d) => win.history.go(d) }, (id) => this.slots.has(id))
+    this.webHistory = new WebHistory({ length: () => win.history.length, go: (d) => win.history.go(d) }, (id) =>
+      this.slots.has(id),
+    )
   }
 
   /** The slot of the page in a window (or one of its frames). */
@@ -73,7 +75,9 @@ export class Screen {
   private boxOf(page: PageRec): Box {
     const w = this.core().findWin(page.winName)
     const f = w && page.frameName ? this.core().findFrame(w, page.frameName) : undefined
-    return f ? frameBox(f.rect, this.size.width, this.size.height) : { left: 0, top: 0, width: this.size.width, height: this.size.height }
+    return f
+      ? frameBox(f.rect, this.size.width, this.size.height)
+      : { left: 0, top: 0, width: this.size.width, height: this.size.height }
   }
 
   private newSlot(page: PageRec, iframe: HTMLIFrameElement, pooled: boolean): Slot {
@@ -120,7 +124,9 @@ export class Screen {
           (top) => {
             for (const cb of slot.scroll) cb({ scrollTop: top })
           },
-          () => page.shellEvents.get('scrolltobottom')?.threshold ?? (page.shellEvents.has('scrolltobottom') ? 0 : undefined),
+          () =>
+            page.shellEvents.get('scrolltobottom')?.threshold ??
+            (page.shellEvents.has('scrolltobottom') ? 0 : undefined),
           () => this.core().emitTo(page, 'scrolltobottom', undefined),
         )
         page.disposers.push(stop)
@@ -167,19 +173,36 @@ export class Screen {
     } catch {
       sameOrigin = true
     }
-    iframe.setAttribute('sandbox', sameOrigin ? 'allow-scripts allow-forms allow-modals' : 'allow-scripts allow-same-origin allow-forms allow-modals')
+    iframe.setAttribute(
+      'sandbox',
+      sameOrigin
+        ? 'allow-scripts allow-forms allow-modals'
+        : 'allow-scripts allow-same-origin allow-forms allow-modals',
+    )
     iframe.setAttribute('allow', '')
     const slot = this.newSlot(page, iframe, false)
     const p = page.progress
     if (p) {
       slot.cover =
         p.type === 'page'
-          ? h(doc, 'div', { class: 'dv-cover dv-cover-bar' }, h(doc, 'div', { class: 'dv-bar', style: { background: p.color || '#0bb20c' } }))
+          ? h(
+              doc,
+              'div',
+              { class: 'dv-cover dv-cover-bar' },
+              h(doc, 'div', { class: 'dv-bar', style: { background: p.color || '#0bb20c' } }),
+            )
           : h(
               doc,
               'div',
               { class: 'dv-cover dv-cover-box' },
-              h(doc, 'div', { class: 'dv-busy' }, h(doc, 'div', { class: 'dv-spinner' }), h(doc, 'div', { class: 'dv-busy-title', text: p.title || PROGRESS_DEFAULTS.title }), h(doc, 'div', { class: 'dv-busy-text', text: p.text || PROGRESS_DEFAULTS.text })),
+              h(
+                doc,
+                'div',
+                { class: 'dv-busy' },
+                h(doc, 'div', { class: 'dv-spinner' }),
+                h(doc, 'div', { class: 'dv-busy-title', text: p.title || PROGRESS_DEFAULTS.title }),
+                h(doc, 'div', { class: 'dv-busy-text', text: p.text || PROGRESS_DEFAULTS.text }),
+              ),
             )
       this.layer.append(slot.cover)
     }

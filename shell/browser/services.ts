@@ -36,7 +36,10 @@ const loadCrypto = (): Promise<typeof import('../device/crypto')> => (cryptoCode
 
 /** The signature and crypto module; `later` hands an answer over off the caller's stack. */
 export function createCrypto(later: (fn: () => void) => void): CryptoModule {
-  const answer = (cb: (r: { status: boolean; value: string }) => void, compute: (c: typeof import('../device/crypto')) => string | undefined): void => {
+  const answer = (
+    cb: (r: { status: boolean; value: string }) => void,
+    compute: (c: typeof import('../device/crypto')) => string | undefined,
+  ): void => {
     void loadCrypto().then(
       (c) => {
         let value: string | undefined
@@ -105,11 +108,20 @@ export class Permissions {
       for (const name of names) {
         if (!mustAsk(this.store.read()[name], system)) continue
         const mode = this.mode()
-        const granted = mode === 'ask' ? await new Promise<boolean>((r) => this.dialogs.permission(this.appName, PERMISSION_TEXT[name] ?? name, r)) : mode === 'grant'
+        const granted =
+          mode === 'ask'
+            ? await new Promise<boolean>((r) => this.dialogs.permission(this.appName, PERMISSION_TEXT[name] ?? name, r))
+            : mode === 'grant'
         this.store.write({ ...this.store.read(), [name]: granted })
       }
       const answer = this.has(names)
-      cb(answer, neverAgain(answer.map((a) => a.granted), system))
+      cb(
+        answer,
+        neverAgain(
+          answer.map((a) => a.granted),
+          system,
+        ),
+      )
     })
   }
 }
@@ -134,7 +146,11 @@ export class PushHub {
   /** Hands a message to every listener; answers how many got it (none without an alias). */
   deliver(m: PushMessage): number {
     if (!this.alias) return 0
-    const msg: PushMessage = { title: m?.title, content: m?.content, extra: m?.extra && typeof m.extra === 'object' ? m.extra : {} }
+    const msg: PushMessage = {
+      title: m?.title,
+      content: m?.content,
+      extra: m?.extra && typeof m.extra === 'object' ? m.extra : {},
+    }
     for (const l of [...this.listeners]) l(copyData(msg))
     return this.listeners.size
   }
@@ -202,7 +218,9 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
       const content = String(o?.content ?? '')
       const value = { title, content, extra: copyData(o?.extra) }
       // A tapped notice reports its value as the system does: JSON text on Android, an object on iOS.
-      dialogs.notify(title, content, () => env.core.emitAll('noticeclicked', { type: 1, value: ios ? value : JSON.stringify(value) }))
+      dialogs.notify(title, content, () =>
+        env.core.emitAll('noticeclicked', { type: 1, value: ios ? value : JSON.stringify(value) }),
+      )
     },
   }
 
@@ -218,13 +236,21 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     settings: env.settings,
     requestPermission: (o, cb) => env.permissions.request(o?.list ?? [], (list, never) => call(cb, { list, never })),
     hasPermission: (o) => env.permissions.has(o?.list ?? []),
-    download: (o, cb) => void download(env, String(o?.url ?? ''), o?.allowResume === true, (p, err) => call(cb, p, err)),
+    download: (o, cb) =>
+      void download(env, String(o?.url ?? ''), o?.allowResume === true, (p, err) => call(cb, p, err)),
     // No package is installed in a browser: a dialog names the file that a phone would install.
     installApp: (o) => {
       const uri = String(o?.appUri ?? '')
       const size = env.files.get(uri)?.size
       env.notice(`安装应用包：${uri}`)
-      dialogs.alert({ title: '安装应用包', msg: `将安装：${uri}${size === undefined ? '' : `（${size} 字节）`}`, buttons: ['确定'] }, () => {})
+      dialogs.alert(
+        {
+          title: '安装应用包',
+          msg: `将安装：${uri}${size === undefined ? '' : `（${size} 字节）`}`,
+          buttons: ['确定'],
+        },
+        () => {},
+      )
     },
     fixStatusBar: (el) => {
       if (!el?.style) return 0
@@ -313,7 +339,12 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
           pendingFixes.delete(t)
           const pos = env.live().position
           const allowed = env.permissions.granted('location') !== false
-          call(cb, pos === 'refuse' || !allowed ? { status: false } : { status: true, longitude: pos.longitude, latitude: pos.latitude })
+          call(
+            cb,
+            pos === 'refuse' || !allowed
+              ? { status: false }
+              : { status: true, longitude: pos.longitude, latitude: pos.latitude },
+          )
         }, 300)
         pendingFixes.add(t)
       },
@@ -323,9 +354,15 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
     wechat: {
       isInstalled: (cb) => call(cb, { installed: env.live().wechatInstalled }),
       // The sign-in steps: the consent sheet and the stand-in server's WeChat (wechat.ts).
-      ...createWeChatSignIn({ live: env.live, dialogs, fetch: (input, init) => env.doc.defaultView!.fetch(input, init) }, call),
+      ...createWeChatSignIn(
+        { live: env.live, dialogs, fetch: (input, init) => env.doc.defaultView!.fetch(input, init) },
+        call,
+      ),
       shareWebpage: (o, cb) => {
-        if (env.live().wechatInstalled) env.notice(`微信分享（${o?.scene === 'timeline' ? '朋友圈' : '好友'}）：${String(o?.title ?? '')} ${String(o?.contentUrl ?? '')}`)
+        if (env.live().wechatInstalled)
+          env.notice(
+            `微信分享（${o?.scene === 'timeline' ? '朋友圈' : '好友'}）：${String(o?.title ?? '')} ${String(o?.contentUrl ?? '')}`,
+          )
         wechatOk(cb, { status: true })
       },
       shareProgram: (o, cb) => {
@@ -344,7 +381,9 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
         ),
     },
     chatInput,
-    pictureChooser: { choose: (o, cb) => openPictureChooser(env.doc, dialogs, env.files, o, (path) => call(cb, { data: path })) },
+    pictureChooser: {
+      choose: (o, cb) => openPictureChooser(env.doc, dialogs, env.files, o, (path) => call(cb, { data: path })),
+    },
     scroll: { onScroll: (cb) => typeof cb === 'function' && env.onScroll(page, (e) => call(cb, e)) },
   }
 
@@ -356,7 +395,12 @@ export function createServices(env: ServiceEnv, page: PageRec): PageServices {
  * registry. With `allowResume` a stream that breaks off is asked again from the byte it reached
  * (`Range`), up to three times; a server that answers the whole file again starts it over.
  */
-async function download(env: ServiceEnv, url: string, allowResume: boolean, report: (p: DownloadProgress, err?: { code: number; msg: string }) => void): Promise<void> {
+async function download(
+  env: ServiceEnv,
+  url: string,
+  allowResume: boolean,
+  report: (p: DownloadProgress, err?: { code: number; msg: string }) => void,
+): Promise<void> {
   let percent = 0
   const chunks: Uint8Array[] = []
   let received = 0
@@ -365,7 +409,10 @@ async function download(env: ServiceEnv, url: string, allowResume: boolean, repo
   let started = false
   for (;;) {
     try {
-      const res = await env.doc.defaultView!.fetch(url, received > 0 ? { headers: { Range: `bytes=${received}-` } } : undefined)
+      const res = await env.doc.defaultView!.fetch(
+        url,
+        received > 0 ? { headers: { Range: `bytes=${received}-` } } : undefined,
+      )
       if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`)
       if (received > 0 && res.status !== 206) {
         chunks.length = 0

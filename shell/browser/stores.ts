@@ -32,13 +32,19 @@ export function prefixedStore(storage: Storage, prefix: string): KeyValueStore {
 }
 
 /** A small JSON record in localStorage (panel settings, remembered permissions). */
-export function jsonRecord<T extends object>(storage: Storage, key: string, defaults: T): { read(): T; write(v: T): void } {
+export function jsonRecord<T extends object>(
+  storage: Storage,
+  key: string,
+  defaults: T,
+): { read(): T; write(v: T): void } {
   return {
     read: () => {
       try {
         const raw = storage.getItem(key)
         const parsed: unknown = raw ? JSON.parse(raw) : null
-        return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? { ...defaults, ...(parsed as Partial<T>) } : { ...defaults }
+        return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? { ...defaults, ...(parsed as Partial<T>) }
+          : { ...defaults }
       } catch {
         return { ...defaults }
       }

@@ -17,10 +17,16 @@ describe('touch emulation', () => {
     for (const type of ['touchstart', 'touchmove', 'touchend']) {
       document.addEventListener(type, (e) => {
         const t = e as TouchEvent
-        seen.push([`${type}@${e.target === target ? 'target' : 'other'}`, t.touches.length, t.changedTouches.length, t.changedTouches[0]?.clientY])
+        seen.push([
+          `${type}@${e.target === target ? 'target' : 'other'}`,
+          t.touches.length,
+          t.changedTouches.length,
+          t.changedTouches[0]?.clientY,
+        ])
       })
     }
-    const mouse = (type: string, el: Element, y: number, buttons = 1, button = 0) => el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: 5, clientY: y, buttons, button }))
+    const mouse = (type: string, el: Element, y: number, buttons = 1, button = 0) =>
+      el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: 5, clientY: y, buttons, button }))
 
     mouse('mousemove', target, 1, 0) // no press: nothing
     mouse('mousedown', target, 10, 1, 2) // right button: nothing

@@ -49,7 +49,8 @@ function makeEvent(win: TouchWindow, type: string, touches: Touch[], changed: To
     }
   }
   const e = new win.Event(type, { bubbles: true, cancelable: true, composed: true })
-  for (const k of ['touches', 'targetTouches', 'changedTouches'] as const) Object.defineProperty(e, k, { value: init[k] })
+  for (const k of ['touches', 'targetTouches', 'changedTouches'] as const)
+    Object.defineProperty(e, k, { value: init[k] })
   return e
 }
 

@@ -7,8 +7,22 @@ const H5 = 'http://127.0.0.1:8787'
 
 function webPage(winName = 'webpage'): PageRec {
   return {
-    id: 7, kind: 'web', url: `${H5}/h5plr/#/notice`, winName, frameName: '', pageParam: { url: 'x', n: [1] },
-    bridge: true, alive: true, ready: true, readyCallbacks: [], pendingOps: [], ops: new Map(), events: new Map(), shellEvents: new Map(), timers: new Set(), disposers: [],
+    id: 7,
+    kind: 'web',
+    url: `${H5}/h5plr/#/notice`,
+    winName,
+    frameName: '',
+    pageParam: { url: 'x', n: [1] },
+    bridge: true,
+    alive: true,
+    ready: true,
+    readyCallbacks: [],
+    pendingOps: [],
+    ops: new Map(),
+    events: new Map(),
+    shellEvents: new Map(),
+    timers: new Set(),
+    disposers: [],
   }
 }
 
@@ -17,7 +31,8 @@ function setup(o: { h5?: string | undefined } = { h5: H5 }) {
   const frameWindow = { name: 'the web iframe' }
   const posted: { m: BridgeReply | BridgeEvent; origin: string }[] = []
   const host: BridgeHost = {
-    webPageOf: (source) => (source === frameWindow ? { page, post: (m, origin) => posted.push({ m, origin }) } : undefined),
+    webPageOf: (source) =>
+      source === frameWindow ? { page, post: (m, origin) => posted.push({ m, origin }) } : undefined,
     h5Origin: () => o.h5,
     sendEvent: vi.fn(),
     run: vi.fn(),
@@ -27,7 +42,13 @@ function setup(o: { h5?: string | undefined } = { h5: H5 }) {
   const remove = installBridge(window, host)
   let id = 0
   const send = (req: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) => {
-    window.dispatchEvent(new MessageEvent('message', { data: { pelora: 'bridge', id: ++id, ...req }, origin: from.origin ?? H5, source: (from.source ?? frameWindow) as Window }))
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { pelora: 'bridge', id: ++id, ...req },
+        origin: from.origin ?? H5,
+        source: (from.source ?? frameWindow) as Window,
+      }),
+    )
     return posted.filter((p) => p.m.pelora === 'bridge-reply' && p.m.id === id).map((p) => p.m)
   }
   return { page, host, posted, send, remove }
@@ -41,7 +62,9 @@ describe('bridge of remote web pages', () => {
     const s = setup()
     remove = s.remove
     expect(s.send({ kind: 'getPref', key: 'token' }, { source: window })).toEqual([])
-    expect(s.send({ kind: 'sendEvent', name: 'showNav', window: 'webpage' }, { source: { name: 'another frame' } })).toEqual([])
+    expect(
+      s.send({ kind: 'sendEvent', name: 'showNav', window: 'webpage' }, { source: { name: 'another frame' } }),
+    ).toEqual([])
     expect(s.posted).toEqual([])
     expect(s.host.sendEvent).not.toHaveBeenCalled()
   })
@@ -50,8 +73,12 @@ describe('bridge of remote web pages', () => {
     const s = setup()
     remove = s.remove
     Object.assign(s.page, { bridge: false })
-    expect(s.send({ kind: 'getPref', key: 'token' })).toEqual([{ pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
-    expect(s.send({ kind: 'sendEvent', name: 'showNav' })).toEqual([{ pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
+    expect(s.send({ kind: 'getPref', key: 'token' })).toEqual([
+      { pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' },
+    ])
+    expect(s.send({ kind: 'sendEvent', name: 'showNav' })).toEqual([
+      { pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' },
+    ])
     expect(s.host.sendEvent).not.toHaveBeenCalled()
   })
 
@@ -62,8 +89,15 @@ describe('bridge of remote web pages', () => {
   ])('refuses everything from a device web iframe with %s', (_n, o, origin) => {
     const s = setup(o)
     remove = s.remove
-    for (const req of [{ kind: 'getPref', key: 'token' }, { kind: 'sendEvent', name: 'showNav' }, { kind: 'pageParam' }, { kind: 'closeWin' }]) {
-      expect(s.send(req, { origin })).toEqual([{ pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
+    for (const req of [
+      { kind: 'getPref', key: 'token' },
+      { kind: 'sendEvent', name: 'showNav' },
+      { kind: 'pageParam' },
+      { kind: 'closeWin' },
+    ]) {
+      expect(s.send(req, { origin })).toEqual([
+        { pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' },
+      ])
     }
     expect(s.host.sendEvent).not.toHaveBeenCalled()
     expect(s.host.closeWin).not.toHaveBeenCalled()
@@ -76,7 +110,11 @@ describe('bridge of remote web pages', () => {
     ['another preference', { kind: 'getPref', key: 'password' }, false],
     ['an allowed operation', { kind: 'run', window: 'mainMain', name: 'clearLocation' }, true],
     ['an allowed name in another window', { kind: 'run', window: 'root', name: 'clearLocation' }, false],
-    ['an allowed operation aimed at a frame', { kind: 'run', window: 'mainMain', frame: 'userMain', name: 'clearLocation' }, false],
+    [
+      'an allowed operation aimed at a frame',
+      { kind: 'run', window: 'mainMain', frame: 'userMain', name: 'clearLocation' },
+      false,
+    ],
     ['another operation', { kind: 'run', window: 'mainMain', name: 'openWinLogin' }, false],
     ['an allowed event to listen to', { kind: 'listen', name: 'RefreshNotice' }, true],
     ['another event to listen to', { kind: 'listen', name: 'keyback' }, false],
@@ -94,7 +132,9 @@ describe('bridge of remote web pages', () => {
   it('acts for the sending page only: its own window closes, its own page parameters come back', () => {
     const s = setup()
     remove = s.remove
-    expect(s.send({ kind: 'pageParam', window: 'root' })).toEqual([{ pelora: 'bridge-reply', id: expect.any(Number), ok: true, value: { url: 'x', n: [1] } }])
+    expect(s.send({ kind: 'pageParam', window: 'root' })).toEqual([
+      { pelora: 'bridge-reply', id: expect.any(Number), ok: true, value: { url: 'x', n: [1] } },
+    ])
     s.send({ kind: 'closeWin', window: 'root' })
     expect(s.host.closeWin).toHaveBeenCalledWith('webpage')
     s.send({ kind: 'run', window: 'mainMain', name: 'h5payRechargeBack', args: ['orderWeb_win'] })
@@ -107,14 +147,21 @@ describe('bridge of remote web pages', () => {
     ['mainMain itself', 'mainMain', '', false],
     ['root itself', 'root', '', false],
     ['its own window', 'webpage', '', true],
-  ])('closes the window for a page in %s only when it is that window\'s own page and the window may close', (_n, winName, frameName, closes) => {
-    const s = setup()
-    remove = s.remove
-    Object.assign(s.page, { winName, frameName })
-    expect(s.send({ kind: 'closeWin' })).toEqual([closes ? { pelora: 'bridge-reply', id: expect.any(Number), ok: true } : { pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' }])
-    if (closes) expect(s.host.closeWin).toHaveBeenCalledWith(winName)
-    else expect(s.host.closeWin).not.toHaveBeenCalled()
-  })
+  ])(
+    "closes the window for a page in %s only when it is that window's own page and the window may close",
+    (_n, winName, frameName, closes) => {
+      const s = setup()
+      remove = s.remove
+      Object.assign(s.page, { winName, frameName })
+      expect(s.send({ kind: 'closeWin' })).toEqual([
+        closes
+          ? { pelora: 'bridge-reply', id: expect.any(Number), ok: true }
+          : { pelora: 'bridge-reply', id: expect.any(Number), ok: false, error: 'refused' },
+      ])
+      if (closes) expect(s.host.closeWin).toHaveBeenCalledWith(winName)
+      else expect(s.host.closeWin).not.toHaveBeenCalled()
+    },
+  )
 
   it('delivers a heard event once as a bridge-event to the H5 origin, however often the page listens', () => {
     const s = setup()
@@ -124,6 +171,8 @@ describe('bridge of remote web pages', () => {
     const listeners = s.page.events.get('RefreshNotice') ?? []
     expect(listeners).toHaveLength(1)
     listeners[0]!({ refresh: true })
-    expect(s.posted.filter((p) => p.m.pelora === 'bridge-event')).toEqual([{ m: { pelora: 'bridge-event', name: 'RefreshNotice', extra: { refresh: true } }, origin: H5 }])
+    expect(s.posted.filter((p) => p.m.pelora === 'bridge-event')).toEqual([
+      { m: { pelora: 'bridge-event', name: 'RefreshNotice', extra: { refresh: true } }, origin: H5 },
+    ])
   })
 })

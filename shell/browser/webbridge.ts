@@ -9,7 +9,16 @@
  * else; so is any request of the H5 app outside the allow-lists, and `closeWin` from a page in a
  * frame, or in `root` or `mainMain` (a page closes only its own window, and only one that may close).
  */
-import { H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS, isBridgeRequest, type BridgeEvent, type BridgeReply, type BridgeRequest } from '../bridge'
+import {
+  H5_HEARD_EVENTS,
+  H5_OPERATIONS,
+  H5_PREFERENCES,
+  H5_SENT_EVENTS,
+  isBridgeRequest,
+  type BridgeEvent,
+  type BridgeReply,
+  type BridgeRequest,
+} from '../bridge'
 import { PERMANENT_WINDOWS } from '../contract'
 import { copyData } from '../device/core'
 import type { PageRec } from '../device/types'
@@ -30,7 +39,12 @@ const listening = new WeakMap<PageRec, Set<string>>()
 const has = (list: readonly string[], v: unknown): v is string => typeof v === 'string' && list.includes(v)
 
 /** The reply to one request of the H5 app; `listen` registers `onEvent` for the page. */
-export function answerBridge(req: BridgeRequest, page: PageRec, host: BridgeHost, onEvent: (name: string, extra: unknown) => void): BridgeReply {
+export function answerBridge(
+  req: BridgeRequest,
+  page: PageRec,
+  host: BridgeHost,
+  onEvent: (name: string, extra: unknown) => void,
+): BridgeReply {
   const ok = (value?: unknown): BridgeReply => ({ pelora: 'bridge-reply', id: req.id, ok: true, value })
   const refused: BridgeReply = { pelora: 'bridge-reply', id: req.id, ok: false, error: 'refused' }
   switch (req.kind) {
@@ -51,7 +65,8 @@ export function answerBridge(req: BridgeRequest, page: PageRec, host: BridgeHost
       return ok()
     }
     case 'run': {
-      const allowed = req.frame === undefined && H5_OPERATIONS.some((o) => o.window === req.window && o.name === req.name)
+      const allowed =
+        req.frame === undefined && H5_OPERATIONS.some((o) => o.window === req.window && o.name === req.name)
       if (!allowed) return refused
       host.run({ window: req.window, name: req.name, args: Array.isArray(req.args) ? (copyData(req.args) ?? []) : [] })
       return ok()

@@ -19,9 +19,29 @@ export type WeChatStep = 'auth' | 'token' | 'userInfo'
 
 /** The codes each panel switch offers, with what the sign-in pages make of them. */
 export const WECHAT_FAIL_CODES: Record<WeChatStep, [string, string][]> = {
-  auth: [['-1', '-1 未知错误'], ['3', '3 未安装微信'], ['-4', '-4 其他（不提示）']],
-  token: [['-1', '-1 未知错误'], ['1', '1 apiKey'], ['2', '2 apiSecret'], ['3', '3 code'], ['4', '4 网络超时'], ['9', '9 其他']],
-  userInfo: [['-1', '-1 未知错误'], ['1', '1 accessToken 过期'], ['2', '2 openId非法'], ['3', '3 openId为空'], ['4', '4 accessToken为空'], ['5', '5 accessToken非法'], ['6', '6 网络超时'], ['7', '7 其他']],
+  auth: [
+    ['-1', '-1 未知错误'],
+    ['3', '3 未安装微信'],
+    ['-4', '-4 其他（不提示）'],
+  ],
+  token: [
+    ['-1', '-1 未知错误'],
+    ['1', '1 apiKey'],
+    ['2', '2 apiSecret'],
+    ['3', '3 code'],
+    ['4', '4 网络超时'],
+    ['9', '9 其他'],
+  ],
+  userInfo: [
+    ['-1', '-1 未知错误'],
+    ['1', '1 accessToken 过期'],
+    ['2', '2 openId非法'],
+    ['3', '3 openId为空'],
+    ['4', '4 accessToken为空'],
+    ['5', '5 accessToken非法'],
+    ['6', '6 网络超时'],
+    ['7', '7 其他'],
+  ],
 }
 
 export interface WeChatEnv {
@@ -34,7 +54,11 @@ type SignInSteps = Pick<WeChatModule, 'auth' | 'getToken' | 'getUserInfo'>
 
 async function post(env: WeChatEnv, path: string, body: unknown): Promise<Record<string, unknown> | undefined> {
   try {
-    const res = await env.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await env.fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
     const v: unknown = await res.json()
     return v && typeof v === 'object' ? (v as Record<string, unknown>) : undefined
   } catch {
@@ -64,11 +88,20 @@ export function createWeChatSignIn(env: WeChatEnv, call: AnswerLater): SignInSte
         } catch {
           return fail(cb, -1)
         }
-        env.dialogs.actionSheet({ title: '微信授权（开发用替身）：选择登录的微信账号', buttons: accounts.map((a) => a.nickname), cancelTitle: '拒绝' }, (i) => {
-          const account = accounts[i - 1]
-          if (!account) return fail(cb, -2)
-          void post(env, '/wechat/authorize', { unionid: account.unionid }).then((g) => (typeof g?.code === 'string' ? call(cb, { code: g.code }) : fail(cb, -1)))
-        })
+        env.dialogs.actionSheet(
+          {
+            title: '微信授权（开发用替身）：选择登录的微信账号',
+            buttons: accounts.map((a) => a.nickname),
+            cancelTitle: '拒绝',
+          },
+          (i) => {
+            const account = accounts[i - 1]
+            if (!account) return fail(cb, -2)
+            void post(env, '/wechat/authorize', { unionid: account.unionid }).then((g) =>
+              typeof g?.code === 'string' ? call(cb, { code: g.code }) : fail(cb, -1),
+            )
+          },
+        )
       })()
     },
     getToken: (o, cb) => {
@@ -83,10 +116,18 @@ export function createWeChatSignIn(env: WeChatEnv, call: AnswerLater): SignInSte
     getUserInfo: (o, cb) => {
       const code = refused('userInfo')
       if (code !== undefined) return fail(cb, code)
-      void post(env, '/wechat/userinfo', { access_token: String(o?.accessToken ?? ''), openid: String(o?.openId ?? '') }).then((u) => {
+      void post(env, '/wechat/userinfo', {
+        access_token: String(o?.accessToken ?? ''),
+        openid: String(o?.openId ?? ''),
+      }).then((u) => {
         if (!u) return fail(cb, 6)
         if (typeof u.unionid !== 'string') return fail(cb, Number(u.errcode ?? -1))
-        call(cb, { nickname: String(u.nickname ?? ''), headimgurl: String(u.headimgurl ?? ''), unionid: u.unionid, openid: String(u.openid ?? '') })
+        call(cb, {
+          nickname: String(u.nickname ?? ''),
+          headimgurl: String(u.headimgurl ?? ''),
+          unionid: u.unionid,
+          openid: String(u.openid ?? ''),
+        })
       })
     },
   }

@@ -38,7 +38,11 @@ function shellOf(d: MemoryDevice, win: string, frame?: string): Shell {
 }
 
 const names = (d: MemoryDevice): string[] => d.windows().map((w) => w.name)
-const frameNames = (d: MemoryDevice, win: string): string[] | undefined => d.windows().find((w) => w.name === win)?.frames.map((f) => f.name)
+const frameNames = (d: MemoryDevice, win: string): string[] | undefined =>
+  d
+    .windows()
+    .find((w) => w.name === win)
+    ?.frames.map((f) => f.name)
 const pageId = (d: MemoryDevice, win: string, frame?: string): number | undefined => d.pageOf(win, frame)?.page.id
 
 /** Raises the counter of a page (its state) and settles. */
@@ -264,11 +268,23 @@ describe('frames are flat per window, the newest in front', () => {
     const root = shellOf(d, 'root')
     const changes: unknown[] = []
     root.win.openFrameGroup(
-      { name: 'g', index: 1, frames: [{ name: 'g0', url: 'a' }, { name: 'g1', url: 'b' }, { name: 'g2', url: 'c' }] },
+      {
+        name: 'g',
+        index: 1,
+        frames: [
+          { name: 'g0', url: 'a' },
+          { name: 'g1', url: 'b' },
+          { name: 'g2', url: 'c' },
+        ],
+      },
       (r) => changes.push(r),
     )
     await d.flush()
-    const shown = (): string[] => d.windows()[0]!.frames.filter((f) => !f.hidden).map((f) => f.name)
+    const shown = (): string[] =>
+      d
+        .windows()[0]!
+        .frames.filter((f) => !f.hidden)
+        .map((f) => f.name)
     expect(shown()).toEqual(['g1'])
     root.win.setFrameGroupIndex({ name: 'g', index: 2 })
     root.win.setFrameGroupIndex({ name: 'g', index: 7 })
@@ -344,7 +360,13 @@ describe('the back key: one binding per window, to the topmost window', () => {
   it.each([
     { case: 'a bound window hears it and stays', open: ['a'], bind: true, result: 'binding', after: ['root', 'a'] },
     { case: 'an unbound window closes', open: ['a'], bind: false, result: 'closed', after: ['root'] },
-    { case: 'an unbound mainMain stays', open: ['mainMain'], bind: false, result: 'ignored', after: ['root', 'mainMain'] },
+    {
+      case: 'an unbound mainMain stays',
+      open: ['mainMain'],
+      bind: false,
+      result: 'ignored',
+      after: ['root', 'mainMain'],
+    },
     { case: 'an unbound root stays', open: [], bind: false, result: 'ignored', after: ['root'] },
   ])('$case', async ({ open, bind, result, after }) => {
     const d = await boot()
@@ -443,7 +465,11 @@ describe('named operations are handed over, not awaited', () => {
   })
 
   it.each<[string, RunOperation, string]>([
-    ['an unknown name', { window: 'root', name: 'nothing' }, 'operation nothing: root (index) offers no such operation'],
+    [
+      'an unknown name',
+      { window: 'root', name: 'nothing' },
+      'operation nothing: root (index) offers no such operation',
+    ],
     ['an absent window', { window: 'gone', name: 'inc' }, 'operation inc: no window gone is open'],
     ['an absent frame', { window: 'root', frame: 'gone', name: 'inc' }, 'operation inc: no frame root / gone is open'],
   ])('%s writes one warning to the console', async (_case, op, text) => {
@@ -469,7 +495,9 @@ describe('named operations are handed over, not awaited', () => {
       shellOf(d, 'root').ops.run({ window: 'a', name: 'typo' })
       await d.flush()
       expect(d.text('a')).toBe('a#1')
-      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('operation typo: a (a) offers no such operation')])
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('operation typo: a (a) offers no such operation'),
+      ])
     } finally {
       warn.mockRestore()
     }
@@ -530,7 +558,9 @@ describe('app events reach every listening page', () => {
       root.events.send('heard', {})
       root.events.send('unheard', {})
       await d.flush()
-      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('event unheard: no page listens')])
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('event unheard: no page listens'),
+      ])
       expect(d.events().map((e) => e.name)).toEqual(['heard', 'unheard'])
     } finally {
       warn.mockRestore()
@@ -544,7 +574,11 @@ describe('app events reach every listening page', () => {
     root.win.openFrame({ name: 'f', url: 'a' })
     root.win.openWin({ name: 'w', url: 'b' })
     await d.flush()
-    for (const [win, frame] of [['root', undefined], ['root', 'f'], ['w', undefined]] as const)
+    for (const [win, frame] of [
+      ['root', undefined],
+      ['root', 'f'],
+      ['w', undefined],
+    ] as const)
       shellOf(d, win, frame).events.on('ping', (x) => {
         heard.push([`${win}/${frame ?? ''}`, x])
         ;(x as { n: number }).n++
@@ -584,7 +618,11 @@ describe('app events reach every listening page', () => {
     await d.flush()
     shellOf(d, 'w').win.openFrame({ name: 'f', url: 'b' })
     await d.flush()
-    for (const [win, frame] of [['root', undefined], ['w', 'f']] as const) shellOf(d, win, frame).events.onShell(name, () => heard.push(win))
+    for (const [win, frame] of [
+      ['root', undefined],
+      ['w', 'f'],
+    ] as const)
+      shellOf(d, win, frame).events.onShell(name, () => heard.push(win))
     fire(d)
     await d.flush()
     expect(heard.sort()).toEqual(['root', 'w'])
@@ -744,17 +782,39 @@ describe('HTTP requests', () => {
   }
 
   it.each<[string, HttpRequest, Partial<RouteRequest>]>([
-    ['a request without a method is a GET with values in the query', { url: 'http://api.test/x?own=1', data: { values: { a: 'b c', n: 0, o: { k: 1 }, z: null } } }, { method: 'GET', query: { own: '1', a: 'b c', n: '0', o: '{"k":1}', z: '' }, form: {} }],
-    ['a POST sends values as a form', { url: 'http://api.test/x', method: 'post', data: { values: { phone: '138', _method: 'PUT' } } }, { method: 'POST', form: { phone: '138', _method: 'PUT' }, query: {} }],
-    ['a PUT sends the body as JSON', { url: 'http://api.test/x', method: 'put', data: { body: { list: [1, 2] } } }, { method: 'PUT', json: { list: [1, 2] }, form: {} }],
-    ['a text body goes out as it is, not encoded again', { url: 'http://api.test/x', method: 'post', data: { body: '{"a":1}' } }, { method: 'POST', text: '{"a":1}', json: { a: 1 } }],
-    ['an empty data object sends no fields', { url: 'http://api.test/x', method: 'post', data: {} }, { method: 'POST', form: {}, text: '' }],
+    [
+      'a request without a method is a GET with values in the query',
+      { url: 'http://api.test/x?own=1', data: { values: { a: 'b c', n: 0, o: { k: 1 }, z: null } } },
+      { method: 'GET', query: { own: '1', a: 'b c', n: '0', o: '{"k":1}', z: '' }, form: {} },
+    ],
+    [
+      'a POST sends values as a form',
+      { url: 'http://api.test/x', method: 'post', data: { values: { phone: '138', _method: 'PUT' } } },
+      { method: 'POST', form: { phone: '138', _method: 'PUT' }, query: {} },
+    ],
+    [
+      'a PUT sends the body as JSON',
+      { url: 'http://api.test/x', method: 'put', data: { body: { list: [1, 2] } } },
+      { method: 'PUT', json: { list: [1, 2] }, form: {} },
+    ],
+    [
+      'a text body goes out as it is, not encoded again',
+      { url: 'http://api.test/x', method: 'post', data: { body: '{"a":1}' } },
+      { method: 'POST', text: '{"a":1}', json: { a: 1 } },
+    ],
+    [
+      'an empty data object sends no fields',
+      { url: 'http://api.test/x', method: 'post', data: {} },
+      { method: 'POST', form: {}, text: '' },
+    ],
   ])('%s', async (_case, r, expected) => {
     let seen: RouteRequest | undefined
     const d = await boot({ routes: { '/x': (req) => ((seen = req), { body: { code: 0 } }) } })
     const got = request(d, r)
     await d.flush()
-    expect(got).toEqual([{ ret: { statusCode: 200, headers: { 'content-type': 'application/json' }, body: { code: 0 } }, err: undefined }])
+    expect(got).toEqual([
+      { ret: { statusCode: 200, headers: { 'content-type': 'application/json' }, body: { code: 0 } }, err: undefined },
+    ])
     expect(seen).toMatchObject(expected)
   })
 
@@ -767,17 +827,33 @@ describe('HTTP requests', () => {
     await d.flush()
     expect(chosen).toEqual([{ data: path }])
 
-    request(d, { url: 'http://api.test/upload', method: 'post', headers: { 'Content-Type': 'application/json;charset=utf-8' }, data: { values: { kind: 'head' }, files: { file: path } } })
+    request(d, {
+      url: 'http://api.test/upload',
+      method: 'post',
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      data: { values: { kind: 'head' }, files: { file: path } },
+    })
     await d.flush()
 
     expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(seen?.form).toEqual({ kind: 'head' })
-    expect(seen?.files.file).toMatchObject({ name: path.split('/').pop(), type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 1, 2]) })
+    expect(seen?.files.file).toMatchObject({
+      name: path.split('/').pop(),
+      type: 'image/jpeg',
+      bytes: new Uint8Array([0xff, 0xd8, 1, 2]),
+    })
   })
 
   it('sends the caller’s headers, the empty ones included, and gives the answer’s header names in lower case', async () => {
     let seen: RouteRequest | undefined
-    const d = await boot({ routes: { '/h': (req) => ((seen = req), { headers: { Authorization: 'Bearer t2', 'X-Mixed-Case': 'v' }, body: { code: 0 } }) } })
+    const d = await boot({
+      routes: {
+        '/h': (req) => (
+          (seen = req),
+          { headers: { Authorization: 'Bearer t2', 'X-Mixed-Case': 'v' }, body: { code: 0 } }
+        ),
+      },
+    })
     const got = request(d, { url: 'http://api.test/h', headers: { Authorization: '', qvwlkj: 'k' } })
     await d.flush()
     expect(seen?.headers).toMatchObject({ authorization: '', qvwlkj: 'k' })
@@ -785,20 +861,115 @@ describe('HTTP requests', () => {
   })
 
   it.each<[string, MemoryDeviceOptions, Pick<HttpRequest, 'dataType'>, Outcome]>([
-    ['a body that is not JSON is error 3, with what came back', { routes: { '/x': { body: '<html>oops</html>' } } }, {}, { ret: { statusCode: 200, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: '<html>oops</html>' }, err: { code: 3, statusCode: 200, body: '<html>oops</html>', msg: 'the body is not JSON' } }],
-    ['an empty body is not JSON either', { routes: { '/x': { status: 200 } } }, {}, { ret: { statusCode: 200, headers: {}, body: '' }, err: { code: 3, statusCode: 200, body: '', msg: 'the body is not JSON' } }],
-    ['a text answer is read as text when asked', { routes: { '/x': { body: 'plain' } } }, { dataType: 'text' }, { ret: { statusCode: 200, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'plain' }, err: undefined }],
-    ['HTTP 503 is error 503 with the body', { routes: { '/x': { status: 503, body: 'upgrading' } } }, {}, { ret: { statusCode: 503, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'upgrading' }, err: { code: 503, statusCode: 503, body: 'upgrading', msg: 'service unavailable' } }],
-    ['another HTTP status is an answer like any', { routes: { '/x': { status: 500, body: { code: 9, msg: 'bad' } } } }, {}, { ret: { statusCode: 500, headers: { 'content-type': 'application/json' }, body: { code: 9, msg: 'bad' } }, err: undefined }],
-    ['HTTP 403 is an answer too', { routes: { '/x': { status: 403, body: { code: 403 } } } }, {}, { ret: { statusCode: 403, headers: { 'content-type': 'application/json' }, body: { code: 403 } }, err: undefined }],
-    ['HTTP 401 is error 2 with what came back', { routes: { '/x': { status: 401, body: { code: 1 } } } }, {}, { ret: { statusCode: 401, headers: { 'content-type': 'application/json' }, body: { code: 1 } }, err: { code: 2, statusCode: 401, body: '{"code":1}', msg: 'authorisation refused' } }],
-    ['HTTP 407 is error 2', { routes: { '/x': { status: 407, body: 'proxy' } } }, { dataType: 'text' }, { ret: { statusCode: 407, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'proxy' }, err: { code: 2, statusCode: 407, body: 'proxy', msg: 'authorisation refused' } }],
-    ['a redirect from the server is error 4 and is not followed', { fetch: () => new Response(null, { status: 302, headers: { location: 'http://elsewhere.test/x' } }) }, {}, { ret: { statusCode: 302, headers: { location: 'http://elsewhere.test/x' }, body: '' }, err: { code: 4, statusCode: 302, body: '', msg: 'a redirect (HTTP 302) is not followed' } }],
-    ['HTTP 304 is error 4 too', { routes: { '/x': { status: 304 } } }, { dataType: 'text' }, { ret: { statusCode: 304, headers: {}, body: '' }, err: { code: 4, statusCode: 304, body: '', msg: 'a redirect (HTTP 304) is not followed' } }],
-    ['a route scripts transport error 2', { routes: { '/x': { error: 2, status: 200, body: { code: 0 } } } }, {}, { ret: undefined, err: { code: 2, msg: 'transport error 2 (scripted by the route)' } }],
-    ['a route handler scripts transport error 4, and fetch is not asked', { routes: () => ({ error: 4 }), fetch: () => new Response('{}') }, {}, { ret: undefined, err: { code: 4, msg: 'transport error 4 (scripted by the route)' } }],
+    [
+      'a body that is not JSON is error 3, with what came back',
+      { routes: { '/x': { body: '<html>oops</html>' } } },
+      {},
+      {
+        ret: { statusCode: 200, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: '<html>oops</html>' },
+        err: { code: 3, statusCode: 200, body: '<html>oops</html>', msg: 'the body is not JSON' },
+      },
+    ],
+    [
+      'an empty body is not JSON either',
+      { routes: { '/x': { status: 200 } } },
+      {},
+      {
+        ret: { statusCode: 200, headers: {}, body: '' },
+        err: { code: 3, statusCode: 200, body: '', msg: 'the body is not JSON' },
+      },
+    ],
+    [
+      'a text answer is read as text when asked',
+      { routes: { '/x': { body: 'plain' } } },
+      { dataType: 'text' },
+      {
+        ret: { statusCode: 200, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'plain' },
+        err: undefined,
+      },
+    ],
+    [
+      'HTTP 503 is error 503 with the body',
+      { routes: { '/x': { status: 503, body: 'upgrading' } } },
+      {},
+      {
+        ret: { statusCode: 503, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'upgrading' },
+        err: { code: 503, statusCode: 503, body: 'upgrading', msg: 'service unavailable' },
+      },
+    ],
+    [
+      'another HTTP status is an answer like any',
+      { routes: { '/x': { status: 500, body: { code: 9, msg: 'bad' } } } },
+      {},
+      {
+        ret: { statusCode: 500, headers: { 'content-type': 'application/json' }, body: { code: 9, msg: 'bad' } },
+        err: undefined,
+      },
+    ],
+    [
+      'HTTP 403 is an answer too',
+      { routes: { '/x': { status: 403, body: { code: 403 } } } },
+      {},
+      {
+        ret: { statusCode: 403, headers: { 'content-type': 'application/json' }, body: { code: 403 } },
+        err: undefined,
+      },
+    ],
+    [
+      'HTTP 401 is error 2 with what came back',
+      { routes: { '/x': { status: 401, body: { code: 1 } } } },
+      {},
+      {
+        ret: { statusCode: 401, headers: { 'content-type': 'application/json' }, body: { code: 1 } },
+        err: { code: 2, statusCode: 401, body: '{"code":1}', msg: 'authorisation refused' },
+      },
+    ],
+    [
+      'HTTP 407 is error 2',
+      { routes: { '/x': { status: 407, body: 'proxy' } } },
+      { dataType: 'text' },
+      {
+        ret: { statusCode: 407, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'proxy' },
+        err: { code: 2, statusCode: 407, body: 'proxy', msg: 'authorisation refused' },
+      },
+    ],
+    [
+      'a redirect from the server is error 4 and is not followed',
+      { fetch: () => new Response(null, { status: 302, headers: { location: 'http://elsewhere.test/x' } }) },
+      {},
+      {
+        ret: { statusCode: 302, headers: { location: 'http://elsewhere.test/x' }, body: '' },
+        err: { code: 4, statusCode: 302, body: '', msg: 'a redirect (HTTP 302) is not followed' },
+      },
+    ],
+    [
+      'HTTP 304 is error 4 too',
+      { routes: { '/x': { status: 304 } } },
+      { dataType: 'text' },
+      {
+        ret: { statusCode: 304, headers: {}, body: '' },
+        err: { code: 4, statusCode: 304, body: '', msg: 'a redirect (HTTP 304) is not followed' },
+      },
+    ],
+    [
+      'a route scripts transport error 2',
+      { routes: { '/x': { error: 2, status: 200, body: { code: 0 } } } },
+      {},
+      { ret: undefined, err: { code: 2, msg: 'transport error 2 (scripted by the route)' } },
+    ],
+    [
+      'a route handler scripts transport error 4, and fetch is not asked',
+      { routes: () => ({ error: 4 }), fetch: () => new Response('{}') },
+      {},
+      { ret: undefined, err: { code: 4, msg: 'transport error 4 (scripted by the route)' } },
+    ],
     ['no route is error 0', { routes: {} }, {}, { ret: undefined, err: { code: 0, msg: 'no route for GET /x' } }],
-    ['a refused connection is error 0', { fetch: () => Promise.reject(new TypeError('connection refused')) }, {}, { ret: undefined, err: { code: 0, msg: 'connection refused' } }],
+    [
+      'a refused connection is error 0',
+      { fetch: () => Promise.reject(new TypeError('connection refused')) },
+      {},
+      { ret: undefined, err: { code: 0, msg: 'connection refused' } },
+    ],
   ])('%s', async (_case, o, r, expected) => {
     const d = await boot(o)
     const got = request(d, { url: 'http://api.test/x', ...r })
@@ -855,7 +1026,9 @@ describe('permissions', () => {
     s.device.requestPermission({ list: ['camera'], code: 100001 }, (r) => answers.push(r))
     expect(answers).toEqual([])
     await d.flush()
-    expect(answers).toEqual([never ? { list: [{ name: 'camera', granted }], never: true } : { list: [{ name: 'camera', granted }] }])
+    expect(answers).toEqual([
+      never ? { list: [{ name: 'camera', granted }], never: true } : { list: [{ name: 'camera', granted }] },
+    ])
     expect(d.permissions()[0]).toMatchObject({ list: ['camera'], code: 100001, asked: asked ? ['camera'] : [] })
     expect(d.permissionState('camera')).toBe(after)
     expect(s.device.hasPermission({ list: ['camera'] })).toEqual([{ name: 'camera', granted }])

@@ -161,7 +161,14 @@ export class DeviceCore {
 
   // ------------------------------------------------------------------ pages
 
-  private newPage(kind: PageKind, url: PageUrl, winName: string, frameName: string, pageParam: PageParam, o: { progress?: OpenWinOptions['progress']; bridge?: boolean }): PageRec {
+  private newPage(
+    kind: PageKind,
+    url: PageUrl,
+    winName: string,
+    frameName: string,
+    pageParam: PageParam,
+    o: { progress?: OpenWinOptions['progress']; bridge?: boolean },
+  ): PageRec {
     const page: PageRec = {
       id: this.nextPageId++,
       kind,
@@ -348,7 +355,10 @@ export class DeviceCore {
       if (w.page !== page) return
       this.closeAllFrames(w)
       this.destroyPage(page)
-      w.page = this.newPage(page.kind, w.url, w.name, '', page.pageParam, { progress: page.progress, bridge: page.bridge })
+      w.page = this.newPage(page.kind, w.url, w.name, '', page.pageParam, {
+        progress: page.progress,
+        bridge: page.bridge,
+      })
       this.adapter.layout()
       this.place(w.page, w)
       return
@@ -356,7 +366,10 @@ export class DeviceCore {
     const f = this.findFrame(w, page.frameName)
     if (!f || f.page !== page) return
     this.destroyPage(page)
-    f.page = this.newPage(page.kind, f.url, w.name, f.name, page.pageParam, { progress: page.progress, bridge: page.bridge })
+    f.page = this.newPage(page.kind, f.url, w.name, f.name, page.pageParam, {
+      progress: page.progress,
+      bridge: page.bridge,
+    })
     this.adapter.layout()
     this.place(f.page, f)
   }
@@ -425,7 +438,10 @@ export class DeviceCore {
     this.adapter.layout()
   }
 
-  setFrameAttr(from: PageRec, o: { name: string; hidden?: boolean; rect?: Rect; bounces?: boolean; bgColor?: string }): void {
+  setFrameAttr(
+    from: PageRec,
+    o: { name: string; hidden?: boolean; rect?: Rect; bounces?: boolean; bgColor?: string },
+  ): void {
     const w = this.findWin(from.winName)
     const f = w && o && this.findFrame(w, o.name)
     if (!f) return
@@ -441,7 +457,14 @@ export class DeviceCore {
     if (!w || !o?.name || !Array.isArray(o.frames) || !o.frames.length) return
     const index = Math.max(0, Math.min(o.frames.length - 1, Math.trunc(o.index ?? 0)))
     this.closeFrameGroup(from, o.name)
-    w.groups.set(o.name, { name: o.name, rect: { ...(o.rect ?? {}) }, index, frames: o.frames.map((f) => f.name), ownerPage: from.id, cb })
+    w.groups.set(o.name, {
+      name: o.name,
+      rect: { ...(o.rect ?? {}) },
+      index,
+      frames: o.frames.map((f) => f.name),
+      ownerPage: from.id,
+      cb,
+    })
     o.frames.forEach((f, i) => this.openFrame(from, { ...f, rect: o.rect, hidden: i !== index }, o.name))
     this.groupShow(w, o.name, index)
   }
@@ -465,7 +488,9 @@ export class DeviceCore {
     const owner = this.pageById(g.ownerPage)
     if (g.cb && owner?.alive) {
       const cb = g.cb
-      this.adapter.defer(() => owner.alive && this.guard('frame group', () => cb({ name: g.frames[index] ?? '', index })))
+      this.adapter.defer(
+        () => owner.alive && this.guard('frame group', () => cb({ name: g.frames[index] ?? '', index })),
+      )
     }
   }
 
@@ -487,11 +512,13 @@ export class DeviceCore {
     this.adapter.defer(() => {
       const w = this.findWin(o.window)
       const page = w && (o.frame ? this.findFrame(w, o.frame)?.page : w.page)
-      if (!page?.alive) return this.warn(`operation ${o.name}: no ${o.frame ? 'frame' : 'window'} ${target} is open, nothing ran`)
+      if (!page?.alive)
+        return this.warn(`operation ${o.name}: no ${o.frame ? 'frame' : 'window'} ${target} is open, nothing ran`)
       const run = (): void => {
         const fn = page.ops.get(o.name)
         if (fn) this.guard(`operation ${o.name}`, () => fn(...(args ?? [])))
-        else if (page.alive) this.warn(`operation ${o.name}: ${target} (${page.url}) offers no such operation, nothing ran`)
+        else if (page.alive)
+          this.warn(`operation ${o.name}: ${target} (${page.url}) offers no such operation, nothing ran`)
       }
       // An operation sent before the page is ready waits for it, as a script run into a loading webview would.
       if (page.ready) run()
@@ -620,7 +647,10 @@ export class DeviceCore {
         closeToWin: (name) => live(() => core.closeToWin(name)),
         setWinAttr: (o) => live(() => core.setWinAttr(page, o ?? {})),
         openFrame: (o) => live(() => core.openFrame(page, o)),
-        closeFrame: (name) => live(() => (name !== undefined ? core.closeFrame(page, name) : page.frameName && core.closeFrame(page, page.frameName))),
+        closeFrame: (name) =>
+          live(() =>
+            name !== undefined ? core.closeFrame(page, name) : page.frameName && core.closeFrame(page, page.frameName),
+          ),
         bringFrameToFront: (o) => live(() => core.moveFrame(page, o, true)),
         sendFrameToBack: (o) => live(() => core.moveFrame(page, o, false)),
         setFrameAttr: (o) => live(() => core.setFrameAttr(page, o)),
@@ -636,7 +666,8 @@ export class DeviceCore {
         watchFrameLoad: (frameName, cb) =>
           live(() => {
             const w = core.findWin(page.winName)
-            if (w && typeof frameName === 'string' && typeof cb === 'function') w.loadWatches.set(frameName, { pageId: page.id, cb })
+            if (w && typeof frameName === 'string' && typeof cb === 'function')
+              w.loadWatches.set(frameName, { pageId: page.id, cb })
           }),
         historyBack: (o, cb) =>
           live(() => {
@@ -648,7 +679,8 @@ export class DeviceCore {
         reload: () => live(() => core.reloadPage(page)),
       },
       ops: {
-        expose: (name, fn) => live(() => typeof name === 'string' && typeof fn === 'function' && page.ops.set(name, fn)),
+        expose: (name, fn) =>
+          live(() => typeof name === 'string' && typeof fn === 'function' && page.ops.set(name, fn)),
         run: (o) => live(() => core.runOperation(o)),
       },
       events: {

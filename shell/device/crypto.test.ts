@@ -17,24 +17,35 @@ const nodeEncrypt = (text: string, key = KEY, iv = IV): string => {
 }
 
 describe('SHA-256', () => {
-  it.each(['', 'abc', 'plrportal20240601', 'plrportal20240105', '中文签名', '中文 ✓'])('of %j is the hex digest of its UTF-8 bytes', (text) => {
-    expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'))
-  })
+  it.each(['', 'abc', 'plrportal20240601', 'plrportal20240105', '中文签名', '中文 ✓'])(
+    'of %j is the hex digest of its UTF-8 bytes',
+    (text) => {
+      expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'))
+    },
+  )
 })
 
 describe('AES-CBC with PKCS#7', () => {
-  it.each(['', 'a', '{"order_id":12,"money":"0.01"}', '{"id":1,"amount":"12.50"}', 'sixteen bytes!!!', '金额一百元', '支付订单 0123456789abcdef'])(
-    'encrypts %j as Node does and decrypts it back',
-    (text) => {
-      const expected = nodeEncrypt(text)
-      expect(aesEncrypt(text, KEY, IV)).toBe(expected)
-      expect(aesDecrypt(expected, KEY, IV)).toBe(text)
-    },
-  )
+  it.each([
+    '',
+    'a',
+    '{"order_id":12,"money":"0.01"}',
+    '{"id":1,"amount":"12.50"}',
+    'sixteen bytes!!!',
+    '金额一百元',
+    '支付订单 0123456789abcdef',
+  ])('encrypts %j as Node does and decrypts it back', (text) => {
+    const expected = nodeEncrypt(text)
+    expect(aesEncrypt(text, KEY, IV)).toBe(expected)
+    expect(aesDecrypt(expected, KEY, IV)).toBe(text)
+  })
 
   it.each([
     ['a key not of 16 bytes', () => aesEncrypt('x', 'short', IV)],
-    ['a non-ASCII key of 16 characters (more than 16 bytes)', () => aesEncrypt('x', '钥钥钥钥钥钥钥钥钥钥钥钥钥钥钥钥', IV)],
+    [
+      'a non-ASCII key of 16 characters (more than 16 bytes)',
+      () => aesEncrypt('x', '钥钥钥钥钥钥钥钥钥钥钥钥钥钥钥钥', IV),
+    ],
     ['an iv not of 16 bytes', () => aesEncrypt('x', KEY, '密钥密钥密钥密钥')],
     ['a cipher text that is not Base64', () => aesDecrypt('not base64!', KEY, IV)],
     ['a cipher text that is not Base64 (leading marks)', () => aesDecrypt('!!not base64', KEY, IV)],
@@ -47,10 +58,13 @@ describe('AES-CBC with PKCS#7', () => {
 })
 
 describe('Base64 of UTF-8 text', () => {
-  it.each(['', 'abc', 'hello', '中文 and ✓', '中文✓', 'a\nb', '{"type":2,"data":"x"}'])('%j round-trips as Node encodes it', (text) => {
-    expect(base64Encode(text)).toBe(Buffer.from(text, 'utf8').toString('base64'))
-    expect(base64Decode(base64Encode(text))).toBe(text)
-  })
+  it.each(['', 'abc', 'hello', '中文 and ✓', '中文✓', 'a\nb', '{"type":2,"data":"x"}'])(
+    '%j round-trips as Node encodes it',
+    (text) => {
+      expect(base64Encode(text)).toBe(Buffer.from(text, 'utf8').toString('base64'))
+      expect(base64Decode(base64Encode(text))).toBe(text)
+    },
+  )
 
   it.each([
     ['unpadded', 'YWI', 'ab'],
@@ -83,7 +97,7 @@ describe('the browser device crypto module', () => {
       void settle()
     })
 
-  it('answers sha256 later, off the caller\'s stack', async () => {
+  it("answers sha256 later, off the caller's stack", async () => {
     let called = false
     const p = answer<{ status: boolean; value: string }>((cb) =>
       crypto.sha256({ data: 'abc' }, (r) => {
@@ -98,10 +112,22 @@ describe('the browser device crypto module', () => {
   it('encrypts and decrypts, and fails with status false and the empty value', async () => {
     const data = '{"id":1,"amount":"12.50"}'
     const expected = nodeEncrypt(data)
-    expect(await answer((cb) => crypto.aesEncrypt({ data, key: KEY, iv: IV }, cb))).toEqual({ status: true, value: expected })
-    expect(await answer((cb) => crypto.aesDecrypt({ data: expected, key: KEY, iv: IV }, cb))).toEqual({ status: true, value: data })
-    expect(await answer((cb) => crypto.aesEncrypt({ data, key: 'short', iv: IV }, cb))).toEqual({ status: false, value: '' })
-    expect(await answer((cb) => crypto.aesDecrypt({ data: '!!not base64', key: KEY, iv: IV }, cb))).toEqual({ status: false, value: '' })
+    expect(await answer((cb) => crypto.aesEncrypt({ data, key: KEY, iv: IV }, cb))).toEqual({
+      status: true,
+      value: expected,
+    })
+    expect(await answer((cb) => crypto.aesDecrypt({ data: expected, key: KEY, iv: IV }, cb))).toEqual({
+      status: true,
+      value: data,
+    })
+    expect(await answer((cb) => crypto.aesEncrypt({ data, key: 'short', iv: IV }, cb))).toEqual({
+      status: false,
+      value: '',
+    })
+    expect(await answer((cb) => crypto.aesDecrypt({ data: '!!not base64', key: KEY, iv: IV }, cb))).toEqual({
+      status: false,
+      value: '',
+    })
   })
 
   it('encodes and decodes Base64 synchronously with the shared rules', () => {

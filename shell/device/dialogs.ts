@@ -16,7 +16,10 @@ export const TOAST_DEFAULTS = { duration: 2000, location: 'bottom' } as const
 export const PROGRESS_DEFAULTS = { title: '加载中', text: '请稍后...' } as const
 
 /** The buttons of an alert, confirm or prompt: the page's own, else the system's. */
-export function dialogButtons(kind: 'alert' | 'confirm' | 'prompt', o: AlertOptions | PromptOptions | undefined): string[] {
+export function dialogButtons(
+  kind: 'alert' | 'confirm' | 'prompt',
+  o: AlertOptions | PromptOptions | undefined,
+): string[] {
   if (o?.buttons?.length) return o.buttons.map(String)
   return [...(kind === 'alert' ? ALERT_BUTTONS : CONFIRM_BUTTONS)]
 }

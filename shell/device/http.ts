@@ -100,7 +100,10 @@ export function buildRequest(
       for (const [part, path] of Object.entries(data.files)) {
         const blob = file(String(path))
         if (!blob) return { err: { code: 0, msg: `no local file ${String(path)}` }, sent }
-        form.append(part, blob instanceof File && blob.name ? blob : new File([blob], baseName(String(path)), { type: blob.type }))
+        form.append(
+          part,
+          blob instanceof File && blob.name ? blob : new File([blob], baseName(String(path)), { type: blob.type }),
+        )
       }
       headers.delete('content-type')
       body = form
@@ -115,7 +118,8 @@ export function buildRequest(
       }
     }
     const url = new URL(sent.sentUrl, base)
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return { err: { code: 0, msg: `cannot send to ${url.protocol}` }, sent }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      return { err: { code: 0, msg: `cannot send to ${url.protocol}` }, sent }
     return { request: new Request(url.href, { method, headers, body }), sent }
   } catch (e) {
     return { err: { code: 0, msg: errorText(e) }, sent }
@@ -145,7 +149,10 @@ export async function readAnswer(res: Response, dataType: HttpRequest['dataType'
     }
   }
   const ret: HttpAnswer = { statusCode, headers, body }
-  const failed = (code: HttpErrorCode, msg: string): HttpOutcome => ({ ret, err: { code, statusCode, body: text, msg } })
+  const failed = (code: HttpErrorCode, msg: string): HttpOutcome => ({
+    ret,
+    err: { code, statusCode, body: text, msg },
+  })
   if (statusCode === 503) return failed(503, 'service unavailable')
   if (statusCode === 401 || statusCode === 407) return failed(2, 'authorisation refused')
   if (statusCode >= 300 && statusCode < 400) return failed(4, `a redirect (HTTP ${statusCode}) is not followed`)

@@ -7,7 +7,11 @@ export type AnswerLater = <A extends unknown[]>(fn: ((...a: A) => void) | undefi
  * The page's answerer: each answer is handed over by `defer` and runs only if the page still lives
  * then; what the page's callback throws goes to `report`, never back into the device.
  */
-export function answerLater(page: PageRec, defer: (fn: () => void) => void, report: (where: string, e: unknown) => void): AnswerLater {
+export function answerLater(
+  page: PageRec,
+  defer: (fn: () => void) => void,
+  report: (where: string, e: unknown) => void,
+): AnswerLater {
   return (fn, ...args) => {
     if (typeof fn !== 'function') return
     defer(() => {

@@ -12,7 +12,8 @@ export function drawPageError(el: HTMLElement, url: string, error: unknown): voi
   const box = doc.createElement('div')
   box.setAttribute('data-page-error', '')
   box.setAttribute('role', 'alert')
-  box.style.cssText = 'box-sizing:border-box;padding:48px 20px;font:14px/1.5 system-ui,sans-serif;color:#333;text-align:center;word-break:break-all'
+  box.style.cssText =
+    'box-sizing:border-box;padding:48px 20px;font:14px/1.5 system-ui,sans-serif;color:#333;text-align:center;word-break:break-all'
   const title = doc.createElement('div')
   title.style.cssText = 'font-size:17px;font-weight:600;margin-bottom:8px;color:#c0392b'
   title.textContent = PAGE_ERROR_TITLE

@@ -37,6 +37,16 @@ export const DEFAULT_FIX: DeviceFix = { status: true, ...DEFAULT_POSITION }
 export const DEFAULT_APP = { appName: 'Pelora', appVersion: '0.0.0', connectionType: 'wifi' } as const
 
 /** The device profile of one system. */
-export function profileOf(system: SystemType): { systemType: SystemType; systemVersion: string; screen: { width: number; height: number }; insets: Insets } {
-  return { systemType: system, systemVersion: systemVersionOf(system), screen: screenOf(system), insets: insetsOf(system) }
+export function profileOf(system: SystemType): {
+  systemType: SystemType
+  systemVersion: string
+  screen: { width: number; height: number }
+  insets: Insets
+} {
+  return {
+    systemType: system,
+    systemVersion: systemVersionOf(system),
+    screen: screenOf(system),
+    insets: insetsOf(system),
+  }
 }

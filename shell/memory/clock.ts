@@ -64,7 +64,8 @@ export class FakeClock implements Clock {
   advance(ms: number): void {
     const target = this.current + Math.max(0, Number.isFinite(ms) ? ms : 0)
     for (let n = 0; this.runNext(target); n++) {
-      if (n >= RUN_LIMIT) throw new Error(`advance: still timers after ${RUN_LIMIT} runs (a timer that re-arms without time moving?)`)
+      if (n >= RUN_LIMIT)
+        throw new Error(`advance: still timers after ${RUN_LIMIT} runs (a timer that re-arms without time moving?)`)
     }
     this.current = target
   }

@@ -49,13 +49,16 @@ describe('the shared device defaults', () => {
     expect(got).toEqual([DEFAULT_LOCATION])
   })
 
-  it.each(PERMISSION_CASES)('a refused permission asked for again on $system', async ({ system, askedAgain, never }) => {
-    const { d, shell } = await boot({ system, permissions: { camera: 'ask-deny' } })
-    const answers: ({ never?: boolean } | undefined)[] = []
-    shell.device.requestPermission({ list: ['camera'] }, (r) => answers.push(r))
-    shell.device.requestPermission({ list: ['camera'] }, (r) => answers.push(r))
-    await d.flush()
-    expect(d.permissions().map((p) => p.asked.length > 0)).toEqual([true, askedAgain])
-    expect(answers.map((a) => a?.never === true)).toEqual([never, never])
-  })
+  it.each(PERMISSION_CASES)(
+    'a refused permission asked for again on $system',
+    async ({ system, askedAgain, never }) => {
+      const { d, shell } = await boot({ system, permissions: { camera: 'ask-deny' } })
+      const answers: ({ never?: boolean } | undefined)[] = []
+      shell.device.requestPermission({ list: ['camera'] }, (r) => answers.push(r))
+      shell.device.requestPermission({ list: ['camera'] }, (r) => answers.push(r))
+      await d.flush()
+      expect(d.permissions().map((p) => p.asked.length > 0)).toEqual([true, askedAgain])
+      expect(answers.map((a) => a?.never === true)).toEqual([never, never])
+    },
+  )
 })

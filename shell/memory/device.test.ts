@@ -45,7 +45,9 @@ const errorShown = (d: MemoryDevice, win: string): string[] =>
 function drawn(): string[] {
   return [...document.querySelectorAll<HTMLElement>('[data-memory-device] [data-window]')].map((el) => {
     const inWin = el.parentElement?.getAttribute('data-window')
-    const name = el.hasAttribute('data-frame') ? `${inWin}>${el.getAttribute('data-frame')}` : el.getAttribute('data-window')!
+    const name = el.hasAttribute('data-frame')
+      ? `${inWin}>${el.getAttribute('data-frame')}`
+      : el.getAttribute('data-window')!
     return el.hidden ? `${name} (hidden)` : name
   })
 }
@@ -116,7 +118,9 @@ describe('the document: a container per window and frame', () => {
     live.push(d)
     await d.start()
     const { pages } = await import('../../app/pages')
-    const load = vi.spyOn(pages as Record<string, () => Promise<unknown>>, 'html/dev/probe').mockRejectedValue(new Error('chunk failed'))
+    const load = vi
+      .spyOn(pages as Record<string, () => Promise<unknown>>, 'html/dev/probe')
+      .mockRejectedValue(new Error('chunk failed'))
     try {
       shellOf(d, 'root').win.openWin({ name: 'w', url: 'html/dev/probe' })
       await d.flush()
@@ -173,7 +177,11 @@ describe('the document: a container per window and frame', () => {
 
   it('gives a frame its size from its rect', async () => {
     const d = await boot({ screen: { width: 400, height: 800 } })
-    shellOf(d, 'root').win.openFrame({ name: 'f', url: 'a', rect: { x: 0, y: 60, w: 'auto', h: 'auto', marginBottom: 50 } })
+    shellOf(d, 'root').win.openFrame({
+      name: 'f',
+      url: 'a',
+      rect: { x: 0, y: 60, w: 'auto', h: 'auto', marginBottom: 50 },
+    })
     shellOf(d, 'root').win.openFrame({ name: 'g', url: 'a', rect: { w: 100, h: 30 } })
     await d.flush()
     expect([shellOf(d, 'root').win.size, shellOf(d, 'root', 'f').win.size, shellOf(d, 'root', 'g').win.size]).toEqual([
@@ -226,13 +234,62 @@ describe('time stands still until the test moves it', () => {
 
 describe('dialogs are answered by the test', () => {
   it.each([
-    { kind: 'alert', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.alert({ msg: 'm' }, cb), button: 1, text: undefined, buttons: ['确定'], answer: { buttonIndex: 1 } },
-    { kind: 'confirm', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.confirm({ title: 't' }, cb), button: 2, text: undefined, buttons: ['取消', '确定'], answer: { buttonIndex: 2 } },
-    { kind: 'prompt typed', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x', type: 'number' }, cb), button: 2, text: '42', buttons: ['取消', '确定'], answer: { buttonIndex: 2, text: '42' } },
-    { kind: 'prompt untouched', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x' }, cb), button: 1, text: undefined, buttons: ['取消', '确定'], answer: { buttonIndex: 1, text: 'x' } },
-    { kind: 'actionSheet', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.actionSheet({ buttons: ['拍照', '相册'] }, cb), button: 3, text: undefined, buttons: ['拍照', '相册'], answer: { buttonIndex: 3 } },
-    { kind: 'datePicker', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date', date: '2023-02-03' }, cb), button: 2, text: undefined, buttons: undefined, answer: { year: 2023, month: 2, day: 3, hour: expect.any(Number), minute: expect.any(Number) } },
-    { kind: 'datePicker with time', open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date_time' }, cb), button: 2, text: '2024-12-31 23:59', buttons: undefined, answer: { year: 2024, month: 12, day: 31, hour: 23, minute: 59 } },
+    {
+      kind: 'alert',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.alert({ msg: 'm' }, cb),
+      button: 1,
+      text: undefined,
+      buttons: ['确定'],
+      answer: { buttonIndex: 1 },
+    },
+    {
+      kind: 'confirm',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.confirm({ title: 't' }, cb),
+      button: 2,
+      text: undefined,
+      buttons: ['取消', '确定'],
+      answer: { buttonIndex: 2 },
+    },
+    {
+      kind: 'prompt typed',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x', type: 'number' }, cb),
+      button: 2,
+      text: '42',
+      buttons: ['取消', '确定'],
+      answer: { buttonIndex: 2, text: '42' },
+    },
+    {
+      kind: 'prompt untouched',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.prompt({ text: 'x' }, cb),
+      button: 1,
+      text: undefined,
+      buttons: ['取消', '确定'],
+      answer: { buttonIndex: 1, text: 'x' },
+    },
+    {
+      kind: 'actionSheet',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.actionSheet({ buttons: ['拍照', '相册'] }, cb),
+      button: 3,
+      text: undefined,
+      buttons: ['拍照', '相册'],
+      answer: { buttonIndex: 3 },
+    },
+    {
+      kind: 'datePicker',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date', date: '2023-02-03' }, cb),
+      button: 2,
+      text: undefined,
+      buttons: undefined,
+      answer: { year: 2023, month: 2, day: 3, hour: expect.any(Number), minute: expect.any(Number) },
+    },
+    {
+      kind: 'datePicker with time',
+      open: (s: Shell, cb: (r: unknown) => void) => s.dialog.datePicker({ type: 'date_time' }, cb),
+      button: 2,
+      text: '2024-12-31 23:59',
+      buttons: undefined,
+      answer: { year: 2024, month: 12, day: 31, hour: 23, minute: 59 },
+    },
   ])('$kind', async ({ open, button, text, buttons, answer }) => {
     const d = await boot()
     const got: unknown[] = []
@@ -346,7 +403,11 @@ describe('modules answer as the test scripts them', () => {
     loc.stop()
     d.location.next({ status: true, longitude: 1, latitude: 2 })
     await d.flush()
-    expect(got).toEqual([{ status: true, longitude: 120.130203, latitude: 30.259324 }, { status: false }, { status: true, longitude: 1, latitude: 2 }])
+    expect(got).toEqual([
+      { status: true, longitude: 120.130203, latitude: 30.259324 },
+      { status: false },
+      { status: true, longitude: 1, latitude: 2 },
+    ])
     expect(d.deviceCalls('location.stop')).toHaveLength(1)
     expect(d.locations().map((l) => l.accuracy)).toEqual([10, 100, 1000])
   })
@@ -401,7 +462,17 @@ describe('modules answer as the test scripts them', () => {
     w.getToken({ code: 'c' }, cb)
     w.getUserInfo({ accessToken: 't', openId: 'o' }, cb)
     w.shareWebpage({ scene: 'session', title: 't', contentUrl: 'http://h5.test/' }, cb)
-    w.shareProgram({ scene: 'session', userName: 'u', path: 'p', title: 't', miniProgramType: 'release', webpageUrl: 'http://h5.test/' }, cb)
+    w.shareProgram(
+      {
+        scene: 'session',
+        userName: 'u',
+        path: 'p',
+        title: 't',
+        miniProgramType: 'release',
+        webpageUrl: 'http://h5.test/',
+      },
+      cb,
+    )
     await d.flush()
     const notInstalled = { code: 2, msg: '未安装微信' }
     expect(got).toEqual([{ installed: false }, notInstalled, notInstalled, notInstalled, notInstalled, notInstalled])
@@ -473,20 +544,26 @@ describe('the device service', () => {
   it.each([
     { system: 'ios' as const, top: 44, bottom: 34 },
     { system: 'android' as const, top: 24, bottom: 0 },
-  ])('on $system moves the header below the status bar and the footer above the bottom inset', async ({ system, top, bottom }) => {
-    const d = await boot({ system, appName: 'Rarazezad', appVersion: '1.2.3' })
-    const dev = shellOf(d, 'root').device
-    const header = document.createElement('header')
-    const footer = document.createElement('footer')
-    expect([dev.fixStatusBar(header), dev.fixTabBar(footer)]).toEqual([top, bottom])
-    expect([header.style.paddingTop, footer.style.paddingBottom]).toEqual([`${top}px`, `${bottom}px`])
-    expect([dev.systemType, dev.appName, dev.appVersion]).toEqual([system, 'Rarazezad', '1.2.3'])
-  })
+  ])(
+    'on $system moves the header below the status bar and the footer above the bottom inset',
+    async ({ system, top, bottom }) => {
+      const d = await boot({ system, appName: 'Rarazezad', appVersion: '1.2.3' })
+      const dev = shellOf(d, 'root').device
+      const header = document.createElement('header')
+      const footer = document.createElement('footer')
+      expect([dev.fixStatusBar(header), dev.fixTabBar(footer)]).toEqual([top, bottom])
+      expect([header.style.paddingTop, footer.style.paddingBottom]).toEqual([`${top}px`, `${bottom}px`])
+      expect([dev.systemType, dev.appName, dev.appVersion]).toEqual([system, 'Rarazezad', '1.2.3'])
+    },
+  )
 
   it('fixing the status bar or tab bar of no element answers 0 and throws nothing into the page', async () => {
     const d = await boot()
     const dev = shellOf(d, 'root').device
-    expect([dev.fixStatusBar(null as unknown as HTMLElement), dev.fixTabBar(undefined as unknown as HTMLElement)]).toEqual([0, 0])
+    expect([
+      dev.fixStatusBar(null as unknown as HTMLElement),
+      dev.fixTabBar(undefined as unknown as HTMLElement),
+    ]).toEqual([0, 0])
   })
 
   it('each page gets its own copy of the settings', async () => {
@@ -505,15 +582,32 @@ describe('the recorder', () => {
     root.win.openWin({ name: 'w', url: 'a', pageParam: { id: 1 } })
     root.events.send('ping', { n: 1 })
     root.ops.run({ window: 'w', name: 'nothing', args: [1] })
-    root.http.request({ url: 'http://api.test/x', method: 'post', headers: { A: '1' }, data: { values: { k: 'v' } } }, () => {})
+    root.http.request(
+      { url: 'http://api.test/x', method: 'post', headers: { A: '1' }, data: { values: { k: 'v' } } },
+      () => {},
+    )
     root.device.call({ number: '400-000-0000' })
     root.dialog.notify({ title: '通知', content: '内容', extra: { id: 5 } })
     root.win.closeWin('w')
     await d.flush()
-    expect(d.log.map((e) => e.type)).toEqual(['open', 'open', 'event', 'operation', 'request', 'call', 'notice', 'close'])
+    expect(d.log.map((e) => e.type)).toEqual([
+      'open',
+      'open',
+      'event',
+      'operation',
+      'request',
+      'call',
+      'notice',
+      'close',
+    ])
     expect(d.notices()[0]).toMatchObject({ window: 'root', title: '通知', content: '内容', extra: { id: 5 } })
     expect(d.opened()[1]).toMatchObject({ kind: 'window', window: 'w', frame: '', url: 'a', pageParam: { id: 1 } })
-    expect(d.lastRequest('/x')).toMatchObject({ method: 'POST', headers: { A: '1' }, data: { values: { k: 'v' } }, answer: { statusCode: 200, body: { code: 0 } } })
+    expect(d.lastRequest('/x')).toMatchObject({
+      method: 'POST',
+      headers: { A: '1' },
+      data: { values: { k: 'v' } },
+      answer: { statusCode: 200, body: { code: 0 } },
+    })
     expect(d.events('ping')[0]?.extra).toEqual({ n: 1 })
     expect(d.operations('nothing')[0]).toMatchObject({ window: 'w', args: [1] })
     expect(d.calls()[0]?.number).toBe('400-000-0000')

@@ -11,7 +11,16 @@
  * call and every answer in flight without moving time.
  */
 import { developmentSettings } from '../../settings/settings'
-import type { AppIntent, DeviceFix, NoticeTap, PageParam, PushMessage, RegionChoice, ScanAnswer, WindowInfo } from '../contract'
+import type {
+  AppIntent,
+  DeviceFix,
+  NoticeTap,
+  PageParam,
+  PushMessage,
+  RegionChoice,
+  ScanAnswer,
+  WindowInfo,
+} from '../contract'
 import { copyData, decodeStored, DeviceCore, encodeStored } from '../device/core'
 import { DEFAULT_FIX, screenOf } from '../device/profile'
 import type { DeviceAdapter, PageRec, PageServices } from '../device/types'
@@ -80,8 +89,12 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
   const wechat: WeChatScript = {
     installed: true,
     auth: new Scripted<Of<WeChatScript['auth']>>({ ret: { code: 'wx-auth-code' } }),
-    token: new Scripted<Of<WeChatScript['token']>>({ ret: { accessToken: 'wx-access-token', openId: 'wx-open-id', unionId: 'wx-union-id' } }),
-    userInfo: new Scripted<Of<WeChatScript['userInfo']>>({ ret: { nickname: '微信用户', headimgurl: '', unionid: 'wx-union-id', openid: 'wx-open-id' } }),
+    token: new Scripted<Of<WeChatScript['token']>>({
+      ret: { accessToken: 'wx-access-token', openId: 'wx-open-id', unionId: 'wx-union-id' },
+    }),
+    userInfo: new Scripted<Of<WeChatScript['userInfo']>>({
+      ret: { nickname: '微信用户', headimgurl: '', unionid: 'wx-union-id', openid: 'wx-open-id' },
+    }),
     share: new Scripted<Of<WeChatScript['share']>>({ ret: { status: true } }),
   }
   const scripts: ModuleScripts = {
@@ -131,7 +144,14 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
 
   // Operations and app events are recorded as they are handed over.
   const theCore = new DeviceCore(adapter, {
-    operation: (r) => record({ type: 'operation', window: r.window, frame: r.frame, name: r.name, args: copyData(Array.isArray(r.args) ? r.args : []) ?? [] }),
+    operation: (r) =>
+      record({
+        type: 'operation',
+        window: r.window,
+        frame: r.frame,
+        name: r.name,
+        args: copyData(Array.isArray(r.args) ? r.args : []) ?? [],
+      }),
     event: (name, extra) => record({ type: 'event', name, extra: copyData(extra) }),
   })
   built.core = theCore
@@ -193,7 +213,13 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
         name: w.name,
         url: w.url,
         hidden: w.hidden,
-        frames: w.frames.map((f) => ({ name: f.name, window: w.name, url: f.url, hidden: f.hidden, rect: { ...f.rect } })),
+        frames: w.frames.map((f) => ({
+          name: f.name,
+          window: w.name,
+          url: f.url,
+          hidden: f.hidden,
+          rect: { ...f.rect },
+        })),
       }))
     },
     /** The page open in a window (or in a frame of it), or undefined. */

@@ -5,7 +5,14 @@
  */
 import type { ActionSheetOptions, AlertOptions, DatePickerOptions, DialogService, PromptOptions } from '../contract'
 import { copyData } from '../device/core'
-import { actionSheetCancel, DATE_PICKER_BUTTONS, DATE_PICKER_CONFIRM, dateParts, dialogButtons, TOAST_DEFAULTS } from '../device/dialogs'
+import {
+  actionSheetCancel,
+  DATE_PICKER_BUTTONS,
+  DATE_PICKER_CONFIRM,
+  dateParts,
+  dialogButtons,
+  TOAST_DEFAULTS,
+} from '../device/dialogs'
 import type { PageRec } from '../device/types'
 import { originOf, type MemoryEnv } from './env'
 import type { DialogAnswer, DialogEntry, DialogKind } from './recorder'
@@ -43,7 +50,12 @@ export function createDialogs(env: MemoryEnv, policy: DialogPolicy | undefined):
     d.respond(a)
   }
 
-  const openDialog = (page: PageRec, kind: DialogKind, options: Record<string, unknown>, respond: (a: DialogAnswer, entry: DialogEntry) => void): void => {
+  const openDialog = (
+    page: PageRec,
+    kind: DialogKind,
+    options: Record<string, unknown>,
+    respond: (a: DialogAnswer, entry: DialogEntry) => void,
+  ): void => {
     const entry = record<DialogEntry>({ type: 'dialog', kind, options: copyData(options) ?? {}, ...originOf(page) })
     const d: OpenDialog = { entry, page, respond: (a) => respond(a, entry) }
     const auto = dialogPolicy?.(entry)
@@ -53,23 +65,33 @@ export function createDialogs(env: MemoryEnv, policy: DialogPolicy | undefined):
 
   const service = (page: PageRec): DialogService => {
     const later = env.later(page)
-    const buttonAnswer = (cb: ((r: { buttonIndex: number }) => void) | undefined) => (a: DialogAnswer, entry: DialogEntry) => {
-      entry.answer = { buttonIndex: a.buttonIndex }
-      later(cb, { buttonIndex: a.buttonIndex })
-    }
+    const buttonAnswer =
+      (cb: ((r: { buttonIndex: number }) => void) | undefined) => (a: DialogAnswer, entry: DialogEntry) => {
+        entry.answer = { buttonIndex: a.buttonIndex }
+        later(cb, { buttonIndex: a.buttonIndex })
+      }
     return {
       toast: (t) => {
-        record({ type: 'toast', msg: String(t?.msg ?? ''), duration: t?.duration ?? TOAST_DEFAULTS.duration, location: t?.location ?? TOAST_DEFAULTS.location, ...originOf(page) })
+        record({
+          type: 'toast',
+          msg: String(t?.msg ?? ''),
+          duration: t?.duration ?? TOAST_DEFAULTS.duration,
+          location: t?.location ?? TOAST_DEFAULTS.location,
+          ...originOf(page),
+        })
       },
-      alert: (a: AlertOptions, cb) => openDialog(page, 'alert', { ...a, buttons: dialogButtons('alert', a) }, buttonAnswer(cb)),
-      confirm: (a: AlertOptions, cb) => openDialog(page, 'confirm', { ...a, buttons: dialogButtons('confirm', a) }, buttonAnswer(cb)),
+      alert: (a: AlertOptions, cb) =>
+        openDialog(page, 'alert', { ...a, buttons: dialogButtons('alert', a) }, buttonAnswer(cb)),
+      confirm: (a: AlertOptions, cb) =>
+        openDialog(page, 'confirm', { ...a, buttons: dialogButtons('confirm', a) }, buttonAnswer(cb)),
       prompt: (p: PromptOptions, cb) =>
         openDialog(page, 'prompt', { ...p, buttons: dialogButtons('prompt', p) }, (a, entry) => {
           const answer = { buttonIndex: a.buttonIndex, text: a.text ?? p?.text ?? '' }
           entry.answer = answer
           later(cb, answer)
         }),
-      actionSheet: (s: ActionSheetOptions, cb) => openDialog(page, 'actionSheet', { ...s, cancelTitle: actionSheetCancel(s) }, buttonAnswer(cb)),
+      actionSheet: (s: ActionSheetOptions, cb) =>
+        openDialog(page, 'actionSheet', { ...s, cancelTitle: actionSheetCancel(s) }, buttonAnswer(cb)),
       datePicker: (p: DatePickerOptions, cb) =>
         openDialog(page, 'datePicker', { ...p, buttons: [...DATE_PICKER_BUTTONS] }, (a, entry) => {
           const now = new Date(clock.now())
@@ -88,7 +110,13 @@ export function createDialogs(env: MemoryEnv, policy: DialogPolicy | undefined):
         record({ type: 'progress', shown: false, ...originOf(page) })
       },
       notify: (n) => {
-        record({ type: 'notice', title: String(n?.title ?? ''), content: String(n?.content ?? ''), extra: copyData(n?.extra), ...originOf(page) })
+        record({
+          type: 'notice',
+          title: String(n?.title ?? ''),
+          content: String(n?.content ?? ''),
+          extra: copyData(n?.extra),
+          ...originOf(page),
+        })
       },
     }
   }

@@ -40,6 +40,9 @@ export interface MemoryEnv {
 
 export const originOf = (p: PageRec): Origin => ({ window: p.winName, frame: p.frameName })
 
-export function makeLater(scheduler: Scheduler, report: (where: string, e: unknown) => void): (page: PageRec) => AnswerLater {
+export function makeLater(
+  scheduler: Scheduler,
+  report: (where: string, e: unknown) => void,
+): (page: PageRec) => AnswerLater {
   return (page) => answerLater(page, (fn) => scheduler.defer(fn), report)
 }

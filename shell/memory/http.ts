@@ -83,7 +83,8 @@ export async function routeRequest(request: Request): Promise<RouteRequest> {
     }
   } else {
     text = await copy.text()
-    if (type.startsWith('application/x-www-form-urlencoded')) for (const [k, v] of new URLSearchParams(text)) form[k] = v
+    if (type.startsWith('application/x-www-form-urlencoded'))
+      for (const [k, v] of new URLSearchParams(text)) form[k] = v
     else if (text) {
       try {
         json = JSON.parse(text) as unknown
@@ -92,7 +93,18 @@ export async function routeRequest(request: Request): Promise<RouteRequest> {
       }
     }
   }
-  return { method: request.method.toUpperCase(), url, path: url.pathname, query: Object.fromEntries(url.searchParams), headers, form, files, json, text, request }
+  return {
+    method: request.method.toUpperCase(),
+    url,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers,
+    form,
+    files,
+    json,
+    text,
+    request,
+  }
 }
 
 function replyResponse(reply: RouteReply): Response {
@@ -111,7 +123,8 @@ function replyResponse(reply: RouteReply): Response {
 export type RouteOutcome = { response: Response } | { err: HttpError }
 
 function routeOutcome(reply: RouteReply): RouteOutcome {
-  if (reply.error !== undefined) return { err: { code: reply.error, msg: `transport error ${reply.error} (scripted by the route)` } }
+  if (reply.error !== undefined)
+    return { err: { code: reply.error, msg: `transport error ${reply.error} (scripted by the route)` } }
   return { response: replyResponse(reply) }
 }
 

@@ -3,15 +3,7 @@
  * answer sources (see `MemoryDevice`). Every answer reaches the page later, off the caller's
  * stack, and never after the page closed.
  */
-import type {
-  Callback,
-  ChatInputModule,
-  DeviceFix,
-  Modules,
-  PushMessage,
-  RegionChoice,
-  ScanAnswer,
-} from '../contract'
+import type { Callback, ChatInputModule, DeviceFix, Modules, PushMessage, RegionChoice, ScanAnswer } from '../contract'
 import { copyData } from '../device/core'
 import type { PageRec } from '../device/types'
 import { aesDecrypt, aesEncrypt, base64Decode, base64Encode, sha256Hex } from '../device/crypto'
@@ -69,7 +61,8 @@ function reply<R>(cb: Callback<R> | undefined, a: Answer<R>): void {
 }
 
 export function createModules(page: PageRec, c: ModuleContext): Modules {
-  const dev = (what: string, detail?: unknown): void => c.record({ type: 'device', what, detail: copyData(detail), ...c.origin })
+  const dev = (what: string, detail?: unknown): void =>
+    c.record({ type: 'device', what, detail: copyData(detail), ...c.origin })
   const wait = <T>(s: Scripted<T>, take: (a: T) => void, list = c.state.cancels): void => {
     list.push(s.request((a) => c.answer(() => take(a))))
   }

@@ -29,7 +29,15 @@ export interface DialogAnswer {
 }
 
 export type LogEntry =
-  | ({ type: 'open'; kind: 'window' | 'frame'; url: string; pageParam: PageParam; pageId: number; progress?: LoadProgress; bridge: boolean } & Origin)
+  | ({
+      type: 'open'
+      kind: 'window' | 'frame'
+      url: string
+      pageParam: PageParam
+      pageId: number
+      progress?: LoadProgress
+      bridge: boolean
+    } & Origin)
   | ({ type: 'close'; kind: 'window' | 'frame'; url: string; pageId: number } & Origin)
   | ({ type: 'toast'; msg: string; duration: number; location: 'top' | 'middle' | 'bottom' } & Origin)
   | DialogEntry
@@ -43,7 +51,13 @@ export type LogEntry =
   | ({ type: 'download'; url: string; savePath?: string; cache?: boolean; allowResume?: boolean } & Origin)
   | ({ type: 'location'; accuracy: number; filter?: number; autoStop?: boolean } & Origin)
   | ({ type: 'scanner'; album?: boolean; autorotation?: boolean } & Origin)
-  | ({ type: 'permission'; list: PermissionName[]; code?: number; asked: PermissionName[]; answer: PermissionEntry[] } & Origin)
+  | ({
+      type: 'permission'
+      list: PermissionName[]
+      code?: number
+      asked: PermissionName[]
+      answer: PermissionEntry[]
+    } & Origin)
   /** A device service or module call with nothing else to record: `what` names it (`push.bindAlias`, `rebootApp`, …). */
   | ({ type: 'device'; what: string; detail?: unknown } & Origin)
   | { type: 'error'; where: string; error: unknown }

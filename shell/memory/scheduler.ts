@@ -115,10 +115,7 @@ export class Scheduler {
         if (stuckSince === 0) stuckSince = now || 1
         else if (now - stuckSince >= this.patienceMs) return
       }
-      await Promise.race([
-        Promise.allSettled([...this.pending]),
-        new Promise<void>((r) => realTimeout(r, 5)),
-      ])
+      await Promise.race([Promise.allSettled([...this.pending]), new Promise<void>((r) => realTimeout(r, 5))])
     }
     throw new Error('flush: the device never settled')
   }

@@ -60,9 +60,24 @@ export function createScreen(env: MemoryEnv): MemoryScreen {
     const root = doc.createElement('div')
     root.setAttribute('data-page', String(page.id))
     container.append(root)
-    const m: Mounted = { page, root, container, state: { cancels: [], locating: [], push: [], scroll: [] }, history: [] }
+    const m: Mounted = {
+      page,
+      root,
+      container,
+      state: { cancels: [], locating: [], push: [], scroll: [] },
+      history: [],
+    }
     mounts.set(page.id, m)
-    record({ type: 'open', kind: isFrame ? 'frame' : 'window', url: page.url, pageParam: copyData(page.pageParam), pageId: page.id, progress: page.progress, bridge: page.bridge, ...originOf(page) })
+    record({
+      type: 'open',
+      kind: isFrame ? 'frame' : 'window',
+      url: page.url,
+      pageParam: copyData(page.pageParam),
+      pageId: page.id,
+      progress: page.progress,
+      bridge: page.bridge,
+      ...originOf(page),
+    })
     layout()
     if (page.kind === 'web') {
       if (webMode(page.url) === 'load')
@@ -129,7 +144,13 @@ export function createScreen(env: MemoryEnv): MemoryScreen {
       report(`unmounting page ${page.url}`, e)
     }
     m.container.remove()
-    record({ type: 'close', kind: page.frameName ? 'frame' : 'window', url: page.url, pageId: page.id, ...originOf(page) })
+    record({
+      type: 'close',
+      kind: page.frameName ? 'frame' : 'window',
+      url: page.url,
+      pageId: page.id,
+      ...originOf(page),
+    })
   }
 
   const sizeOf = (page: PageRec): { width: number; height: number } => {
@@ -140,7 +161,8 @@ export function createScreen(env: MemoryEnv): MemoryScreen {
     if (!f) return { ...screen }
     const r = f.rect
     const width = typeof r.w === 'number' ? r.w : screen.width - (r.x ?? 0) - (r.marginLeft ?? 0) - (r.marginRight ?? 0)
-    const height = typeof r.h === 'number' ? r.h : screen.height - (r.y ?? 0) - (r.marginTop ?? 0) - (r.marginBottom ?? 0)
+    const height =
+      typeof r.h === 'number' ? r.h : screen.height - (r.y ?? 0) - (r.marginTop ?? 0) - (r.marginBottom ?? 0)
     return { width: Math.max(0, width), height: Math.max(0, height) }
   }
 

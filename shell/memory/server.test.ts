@@ -44,7 +44,11 @@ describe('the stand-in server behind the in-memory device', () => {
     const { device } = standIn
     await device.start()
     const got: unknown[] = []
-    device.pageOf('root')!.shell!.http.request({ url: `${device.settings.hosts.test.gateway}/plr/api/anything` }, (ret, err) => got.push([ret?.statusCode, (ret?.body as { code?: number })?.code, err]))
+    device
+      .pageOf('root')!
+      .shell!.http.request({ url: `${device.settings.hosts.test.gateway}/plr/api/anything` }, (ret, err) =>
+        got.push([ret?.statusCode, (ret?.body as { code?: number })?.code, err]),
+      )
     await device.flush()
     expect(got).toEqual([[403, 403, undefined]])
   })

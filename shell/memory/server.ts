@@ -14,7 +14,9 @@ import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions } from 
  * import.meta.url)` read as a page asset) do not fit a Node server.
  */
 function importServer(): Promise<ServerModule> {
-  serverModule ??= import('tsx/esm/api').then(({ tsImport }) => tsImport('../../server/app.ts', import.meta.url) as Promise<ServerModule>)
+  serverModule ??= import('tsx/esm/api').then(
+    ({ tsImport }) => tsImport('../../server/app.ts', import.meta.url) as Promise<ServerModule>,
+  )
   return serverModule
 }
 
@@ -51,7 +53,9 @@ export async function withStandInServer(
     device: d,
     server,
     signIn(memberId, token, ttlMs = 7 * 24 * 60 * 60 * 1000) {
-      server.db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(token), memberId, d.clock.now() + ttlMs)
+      server.db
+        .prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256Hex(token), memberId, d.clock.now() + ttlMs)
     },
     close() {
       d.dispose()

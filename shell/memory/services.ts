@@ -19,8 +19,12 @@ export interface MemoryPermissions {
   set(name: PermissionName, state: PermissionState): void
 }
 
-export function createPermissions(initial: Partial<Record<PermissionName, PermissionState>> | undefined): MemoryPermissions {
-  const map = new Map<PermissionName, PermissionState>(Object.entries(initial ?? {}) as [PermissionName, PermissionState][])
+export function createPermissions(
+  initial: Partial<Record<PermissionName, PermissionState>> | undefined,
+): MemoryPermissions {
+  const map = new Map<PermissionName, PermissionState>(
+    Object.entries(initial ?? {}) as [PermissionName, PermissionState][],
+  )
   return {
     state: (name) => map.get(name) ?? 'granted',
     set: (name, state) => void map.set(name, state),
@@ -67,14 +71,25 @@ export function deviceService(env: MemoryEnv, page: PageRec, parts: DeviceServic
         }
         return { name, granted: permissions.state(name) === 'granted' }
       })
-      const never = neverAgain(answer.map((a) => a.granted), system)
+      const never = neverAgain(
+        answer.map((a) => a.granted),
+        system,
+      )
       record({ type: 'permission', list: [...list], code: r?.code, asked, answer: copyData(answer), ...originOf(page) })
       later(cb, never ? { list: answer, never } : { list: answer })
     },
-    hasPermission: (r) => (Array.isArray(r?.list) ? r.list : []).map((name) => ({ name, granted: permissions.state(name) === 'granted' })),
+    hasPermission: (r) =>
+      (Array.isArray(r?.list) ? r.list : []).map((name) => ({ name, granted: permissions.state(name) === 'granted' })),
     download: (d, cb) => {
       const url = String(d?.url ?? '')
-      record({ type: 'download', url, savePath: d?.savePath, cache: d?.cache, allowResume: d?.allowResume, ...originOf(page) })
+      record({
+        type: 'download',
+        url,
+        savePath: d?.savePath,
+        cache: d?.cache,
+        allowResume: d?.allowResume,
+        ...originOf(page),
+      })
       const m = mounts.get(page.id)
       const cancel = parts.downloader.request((how) =>
         later(() => {
@@ -83,7 +98,12 @@ export function deviceService(env: MemoryEnv, page: PageRec, parts: DeviceServic
             : how === 'finish'
               ? [
                   { state: 0, percent: 0 },
-                  { state: 1, percent: 100, savePath: d?.savePath ?? `memory://downloads/${url.split('/').pop() || 'file'}`, fileSize: 1024 },
+                  {
+                    state: 1,
+                    percent: 100,
+                    savePath: d?.savePath ?? `memory://downloads/${url.split('/').pop() || 'file'}`,
+                    fileSize: 1024,
+                  },
                 ]
               : [
                   { state: 0, percent: 0 },
@@ -125,7 +145,11 @@ export function deviceService(env: MemoryEnv, page: PageRec, parts: DeviceServic
   }
 }
 
-export function httpService(env: MemoryEnv, page: PageRec, files: { file(path: string): { bytes: Uint8Array; type: string } | undefined }): HttpService {
+export function httpService(
+  env: MemoryEnv,
+  page: PageRec,
+  files: { file(path: string): { bytes: Uint8Array; type: string } | undefined },
+): HttpService {
   const { o, record, clock, scheduler } = env
   const later = env.later(page)
   return {

@@ -4,7 +4,18 @@
  */
 import type { App, Component } from 'vue'
 import type { Settings } from '../../settings/settings'
-import type { AppIntent, DeviceFix, NoticeTap, PageParam, PermissionName, PushMessage, RegionChoice, ScanAnswer, Shell, WindowInfo } from '../contract'
+import type {
+  AppIntent,
+  DeviceFix,
+  NoticeTap,
+  PageParam,
+  PermissionName,
+  PushMessage,
+  RegionChoice,
+  ScanAnswer,
+  Shell,
+  WindowInfo,
+} from '../contract'
 import type { DeviceCore } from '../device/core'
 import type { PageRec } from '../device/types'
 import type { FakeClock } from './clock'

@@ -7,10 +7,23 @@ import { gapOf, masonry } from './masonry'
 let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
-const good = (n: number): HotGoodsItem => ({ id: String(n), thumb: `http://img.example/${n}.svg`, name: `好物${n}`, businessName: `店${n}`, sellNum: n, price: '9.9', businessId: String(100 + n) })
-const goods = (from: number, count: number): RouteReply => ({ body: { code: 0, msg: '', data: { items: Array.from({ length: count }, (_, i) => good(from + i)) } } })
+const good = (n: number): HotGoodsItem => ({
+  id: String(n),
+  thumb: `http://img.example/${n}.svg`,
+  name: `好物${n}`,
+  businessName: `店${n}`,
+  sellNum: n,
+  price: '9.9',
+  businessId: String(100 + n),
+})
+const goods = (from: number, count: number): RouteReply => ({
+  body: { code: 0, msg: '', data: { items: Array.from({ length: count }, (_, i) => good(from + i)) } },
+})
 
-async function openFind(answers: ((req: RouteRequest) => RouteReply | Promise<RouteReply>)[], storage: Record<string, unknown> = {}) {
+async function openFind(
+  answers: ((req: RouteRequest) => RouteReply | Promise<RouteReply>)[],
+  storage: Record<string, unknown> = {},
+) {
   const seen: RouteRequest[] = []
   let n = 0
   const p = (opened = await openPage('html/find/index_frm', {

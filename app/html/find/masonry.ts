@@ -8,7 +8,11 @@ export interface Placed {
   top: number
 }
 
-export function masonry(heights: readonly number[], width: number, gap: number): { placed: Placed[]; height: number; columnWidth: number } {
+export function masonry(
+  heights: readonly number[],
+  width: number,
+  gap: number,
+): { placed: Placed[]; height: number; columnWidth: number } {
   const columnWidth = Math.max(0, (width - gap) / 2)
   const bottoms: [number, number] = [0, 0]
   const placed = heights.map((h): Placed => {

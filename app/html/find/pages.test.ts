@@ -10,7 +10,9 @@ describe('the tab pages', () => {
     ['html/find/index', 'findMain', 'faxian_frm', 'html/find/index_frm'],
   ])('%s in the main window opens its content frame there', async (path, frame, content, url) => {
     const p = (opened = await openPage(path, { in: { window: 'mainMain', frame } }))
-    expect(p.device.opened().filter((o) => o.frame === content)).toEqual([expect.objectContaining({ window: 'mainMain', url })])
+    expect(p.device.opened().filter((o) => o.frame === content)).toEqual([
+      expect.objectContaining({ window: 'mainMain', url }),
+    ])
   })
 })
 
@@ -22,15 +24,18 @@ describe('the static pages', () => {
     ['html/work/hfcz', '话费充值', ['暂无商家上传商品'], 1],
     ['html/work/xykhk', '信用卡还款', ['暂无待还信用卡，请先添加~'], 1],
     ['html/work/shjf', '生活缴费', [], 0],
-  ])('%s shows "%s", its texts and pictures, asks nothing, and its back arrow closes it', async (path, title, texts, banners) => {
-    const p = (opened = await openPage(path))
-    expect(p.q('.qv-title')?.textContent).toBe(title)
-    expect(p.all('.static-empty-text').map((e) => e.textContent)).toEqual(texts)
-    expect(p.all('.static-banner')).toHaveLength(banners)
-    expect(p.device.requests()).toEqual([])
-    await p.tap('.qv-back')
-    expect(p.device.windows().map((w) => w.name)).toEqual(['root'])
-  })
+  ])(
+    '%s shows "%s", its texts and pictures, asks nothing, and its back arrow closes it',
+    async (path, title, texts, banners) => {
+      const p = (opened = await openPage(path))
+      expect(p.q('.qv-title')?.textContent).toBe(title)
+      expect(p.all('.static-empty-text').map((e) => e.textContent)).toEqual(texts)
+      expect(p.all('.static-banner')).toHaveLength(banners)
+      expect(p.device.requests()).toEqual([])
+      await p.tap('.qv-back')
+      expect(p.device.windows().map((w) => w.name)).toEqual(['root'])
+    },
+  )
 
   it('the sample list shows seven goods in two columns and asks nothing', async () => {
     const p = (opened = await openPage('html/find/index_frm1'))

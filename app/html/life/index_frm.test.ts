@@ -26,7 +26,8 @@ function merchant(n: number, o: Partial<BusinessListItem> = {}): BusinessListIte
     ...o,
   }
 }
-const page = (from: number, count: number): BusinessListItem[] => Array.from({ length: count }, (_, i) => merchant(from + i))
+const page = (from: number, count: number): BusinessListItem[] =>
+  Array.from({ length: count }, (_, i) => merchant(from + i))
 
 interface Gateway {
   /** Answers of the list requests, in order; a function answers later (a held answer). */
@@ -66,7 +67,10 @@ function routes(g: Gateway) {
   }
 }
 
-async function openLife(g: Partial<Gateway> = {}, o: { member?: boolean; storage?: Record<string, unknown> } = {}): Promise<{ p: OpenedPage; g: Gateway }> {
+async function openLife(
+  g: Partial<Gateway> = {},
+  o: { member?: boolean; storage?: Record<string, unknown> } = {},
+): Promise<{ p: OpenedPage; g: Gateway }> {
   const gw: Gateway = { list: [], seen: [], ...g }
   const p = (opened = await openPage('html/life/index_frm', {
     in: { window: 'mainMain', frame: 'lifeIndex_frm' },
@@ -79,7 +83,10 @@ async function openLife(g: Partial<Gateway> = {}, o: { member?: boolean; storage
 
 const listQueries = (g: Gateway): Record<string, string>[] => g.seen.filter((r) => r.path === LIST).map((r) => r.query)
 const names = (p: OpenedPage): string[] => p.all('.business-item-name').map((e) => e.textContent ?? '')
-const store = (p: OpenedPage, area: { location: string | null; district: string | null; areaCode?: string | null }): void => {
+const store = (
+  p: OpenedPage,
+  area: { location: string | null; district: string | null; areaCode?: string | null },
+): void => {
   for (const [k, v] of Object.entries(area)) p.shell.storage.set(k, v)
 }
 const sendLocation = async (p: OpenedPage): Promise<void> => {
@@ -98,7 +105,18 @@ describe('the life home at start', () => {
     ])
     // Both menu answers were refused: the built-in entries stay.
     expect(p.all('.life-area1-item').map((e) => e.textContent?.trim())).toEqual(['扫一扫', '付款码', '钱包', '订单'])
-    expect(p.all('.life-area2-item').map((e) => e.textContent?.trim())).toEqual(['单位就餐', '外卖', '美食', 'Korvane小店', '超市便利', '美容美发', '休闲娱乐', '洗车', '旅游景点', '扶贫商品'])
+    expect(p.all('.life-area2-item').map((e) => e.textContent?.trim())).toEqual([
+      '单位就餐',
+      '外卖',
+      '美食',
+      'Korvane小店',
+      '超市便利',
+      '美容美发',
+      '休闲娱乐',
+      '洗车',
+      '旅游景点',
+      '扶贫商品',
+    ])
     expect(p.q('.life-area2-item:nth-child(8) img')?.getAttribute('src')).toBe('http://127.0.0.1:8787/static/汽车')
     expect(p.q('.life-district-text')?.textContent).toBe('定位中...')
     expect(names(p)).toEqual(['商家1', '商家2', '商家3'])
@@ -142,7 +160,9 @@ describe('the life home at start', () => {
 
 describe('the nearby list', () => {
   it('reloads page 1 with the coordinates of the first location event, pages on scrolling and ends on an empty page', async () => {
-    const { p, g } = await openLife({ list: [() => items(page(1, 20)), () => items(page(101, 20)), () => items(page(121, 20)), () => items([])] })
+    const { p, g } = await openLife({
+      list: [() => items(page(1, 20)), () => items(page(101, 20)), () => items(page(121, 20)), () => items([])],
+    })
     store(p, { location: '120.130203,30.259324', district: '西湖区' })
     await sendLocation(p)
     expect(p.q('.life-district-text')?.textContent).toBe('西湖区')
@@ -166,7 +186,9 @@ describe('the nearby list', () => {
   })
 
   it('an empty first page shows the empty text; a refused page is asked again on the next scroll', async () => {
-    const { p, g } = await openLife({ list: [() => items(page(1, 20)), () => ({ body: { code: 5000, msg: '列表繁忙' } }), () => items(page(21, 2))] })
+    const { p, g } = await openLife({
+      list: [() => items(page(1, 20)), () => ({ body: { code: 5000, msg: '列表繁忙' } }), () => items(page(21, 2))],
+    })
     p.device.scrollToBottom('mainMain', 'lifeIndex_frm')
     await p.settle()
     expect(p.device.toastTexts().filter((t) => t === '列表繁忙')).toHaveLength(1)
@@ -182,8 +204,11 @@ describe('the nearby list', () => {
 
   it('sends the fields of each filter tab, and ignores a tap while a page is on its way', async () => {
     const hold = held()
-    const { p, g } = await openLife({ list: [() => items(page(1, 20)), ...Array.from({ length: 5 }, () => () => items(page(1, 20))), hold.route] })
-    const tab = (i: number): Promise<void> => p.tap(`.life-filter:not(.life-filter-sticky) .life-filter-tab:nth-child(${i + 1})`)
+    const { p, g } = await openLife({
+      list: [() => items(page(1, 20)), ...Array.from({ length: 5 }, () => () => items(page(1, 20))), hold.route],
+    })
+    const tab = (i: number): Promise<void> =>
+      p.tap(`.life-filter:not(.life-filter-sticky) .life-filter-tab:nth-child(${i + 1})`)
     for (const i of [4, 1, 3, 2, 0]) await tab(i)
     const sent = listQueries(g)
       .slice(1)
@@ -236,7 +261,9 @@ describe('the nearby list', () => {
   })
 
   it('after code 1001 on the list the filter tabs still answer a tap', async () => {
-    const { p, g } = await openLife({ list: [() => ({ body: { code: 1001, msg: '登录已过期，请重新登录' } }), () => items(page(1, 3))] })
+    const { p, g } = await openLife({
+      list: [() => ({ body: { code: 1001, msg: '登录已过期，请重新登录' } }), () => items(page(1, 3))],
+    })
     await p.tap('.life-filter:not(.life-filter-sticky) .life-filter-tab:nth-child(2)')
     expect(listQueries(g).map((q) => q.sortMode)).toEqual(['1', '2'])
     expect(names(p)).toHaveLength(3)
@@ -245,7 +272,11 @@ describe('the nearby list', () => {
   it('opens the merchant page of a tapped card', async () => {
     const { p } = await openLife({ list: [() => items([merchant(7)])] })
     await p.tap('.life-card')
-    expect(p.device.opened().at(-1)).toMatchObject({ window: 'businessHomeWeb_win', url: `${H5}life/food/businessHome?come=native&business_id=7`, progress: { type: 'page', color: '#FF4A53' } })
+    expect(p.device.opened().at(-1)).toMatchObject({
+      window: 'businessHomeWeb_win',
+      url: `${H5}life/food/businessHome?come=native&business_id=7`,
+      progress: { type: 'page', color: '#FF4A53' },
+    })
   })
 })
 
@@ -261,7 +292,11 @@ describe('pull to refresh', () => {
     expect(p.device.deviceCalls('setRefreshHeader')[0]?.detail).toMatchObject({ bgColor: '#FFFFFF' })
     const before = g.seen.length
     await pull(p)
-    expect(g.seen.slice(before).map((r) => r.path)).toEqual(['/plr/api/public/getPics', '/gateway/goes/app-page-menu-settings', '/gateway/goes/app-page-menu-settings'])
+    expect(g.seen.slice(before).map((r) => r.path)).toEqual([
+      '/plr/api/public/getPics',
+      '/gateway/goes/app-page-menu-settings',
+      '/gateway/goes/app-page-menu-settings',
+    ])
     expect(p.device.operations('initLocation')).toEqual([expect.objectContaining({ window: 'mainMain', args: [] })])
     expect(headerDone(p)).toBe(0)
     store(p, { location: '121.5,29.8', district: '鄞州区' })
@@ -271,7 +306,9 @@ describe('pull to refresh', () => {
   })
 
   it('at the same place reloads page 1 at once and ends with its answer', async () => {
-    const { p, g } = await openLife({ list: [() => items(page(1, 20)), () => items(page(21, 20)), () => items(page(41, 20)), () => items(page(61, 20))] })
+    const { p, g } = await openLife({
+      list: [() => items(page(1, 20)), () => items(page(21, 20)), () => items(page(41, 20)), () => items(page(61, 20))],
+    })
     store(p, { location: '120.1,30.2', district: '西湖区' })
     await sendLocation(p)
     p.device.scrollToBottom('mainMain', 'lifeIndex_frm')
@@ -328,18 +365,60 @@ describe('the menu dispatcher', () => {
   })
 
   const cases: [string, PageMenuItem, unknown][] = [
-    ['category qvxd', entry('category', { menuTypeId: 'qvxd', menuTitle: '小店' }), { window: 'categoryWeb_win', url: `${H5}lifeNew/qvxd?come=native&id=qvxd&title=小店`, bar: true }],
-    ['category', entry('category', { menuTypeId: '805' }), { window: 'categoryWeb_win', url: `${H5}lifeNew/gwjc?come=native&id=805&title=美食`, bar: true }],
+    [
+      'category qvxd',
+      entry('category', { menuTypeId: 'qvxd', menuTitle: '小店' }),
+      { window: 'categoryWeb_win', url: `${H5}lifeNew/qvxd?come=native&id=qvxd&title=小店`, bar: true },
+    ],
+    [
+      'category',
+      entry('category', { menuTypeId: '805' }),
+      { window: 'categoryWeb_win', url: `${H5}lifeNew/gwjc?come=native&id=805&title=美食`, bar: true },
+    ],
     ['scan', entry('scan'), { operation: ['openCode'] }],
     ['code', entry('code'), { window: 'payCodeWeb_win', url: `${H5}food/payCode?come=native`, bar: true }],
     ['wallet', entry('wallet'), { operation: ['toWhere', 'wallet'] }],
-    ['order', entry('order'), { window: 'orderWeb_win', url: `${H5}life/food/order?come=native`, pageParam: { active: 0 }, bar: true }],
+    [
+      'order',
+      entry('order'),
+      { window: 'orderWeb_win', url: `${H5}life/food/order?come=native`, pageParam: { active: 0 }, bar: true },
+    ],
     ['redEnvelope', entry('redEnvelope'), { window: 'payCodeWeb_win', url: `${H5}redEnvelope`, bar: true }],
-    ['another type', entry('lifeNewWeb', { menuUrl: 'lifeNew/x' }), { window: 'lifeNewWeb', url: `${H5}lifeNew/x?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false }],
-    ['another type, no address', entry('x_win'), { window: 'x_win', url: `${H5}?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false }],
-    ['a type naming a local window', entry('login', { menuUrl: 'p' }), { window: 'menuWeb_login', url: `${H5}p?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false }],
-    ['a type naming the main window', entry('mainMain'), { window: 'menuWeb_mainMain', url: `${H5}?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false }],
-    ['a shared H5 window', entry('lifeCard_details_view'), { window: 'lifeCard_details_view', url: `${H5}?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false }],
+    [
+      'another type',
+      entry('lifeNewWeb', { menuUrl: 'lifeNew/x' }),
+      {
+        window: 'lifeNewWeb',
+        url: `${H5}lifeNew/x?come=native`,
+        pageParam: { name: '生活', type: 'page' },
+        bar: false,
+      },
+    ],
+    [
+      'another type, no address',
+      entry('x_win'),
+      { window: 'x_win', url: `${H5}?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false },
+    ],
+    [
+      'a type naming a local window',
+      entry('login', { menuUrl: 'p' }),
+      { window: 'menuWeb_login', url: `${H5}p?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false },
+    ],
+    [
+      'a type naming the main window',
+      entry('mainMain'),
+      { window: 'menuWeb_mainMain', url: `${H5}?come=native`, pageParam: { name: '生活', type: 'page' }, bar: false },
+    ],
+    [
+      'a shared H5 window',
+      entry('lifeCard_details_view'),
+      {
+        window: 'lifeCard_details_view',
+        url: `${H5}?come=native`,
+        pageParam: { name: '生活', type: 'page' },
+        bar: false,
+      },
+    ],
   ]
 
   for (const signedIn of [true, false]) {
@@ -349,7 +428,10 @@ describe('the menu dispatcher', () => {
       await p.tap('.life-area2-item')
       const opened = p.device.opened().slice(before)
       const ops = p.device.operations().filter((o) => o.window === 'mainMain')
-      const want = !signedIn && item.menuType !== 'category' ? { window: 'login', url: 'html/login/login' } : (expected as Record<string, unknown>)
+      const want =
+        !signedIn && item.menuType !== 'category'
+          ? { window: 'login', url: 'html/login/login' }
+          : (expected as Record<string, unknown>)
       if ('operation' in want) {
         expect(opened).toEqual([])
         expect(ops.map((o) => [o.name, ...o.args])).toEqual([want.operation])
@@ -357,23 +439,46 @@ describe('the menu dispatcher', () => {
       }
       expect(ops).toEqual([])
       expect(opened).toHaveLength(1)
-      expect(opened[0]).toMatchObject({ kind: 'window', window: want.window, url: want.url, pageParam: want.pageParam ?? {} })
-      if (want.bar !== undefined) expect(opened[0]!.progress).toEqual(want.bar ? { type: 'page', color: '#FF4A53' } : undefined)
+      expect(opened[0]).toMatchObject({
+        kind: 'window',
+        window: want.window,
+        url: want.url,
+        pageParam: want.pageParam ?? {},
+      })
+      if (want.bar !== undefined)
+        expect(opened[0]!.progress).toEqual(want.bar ? { type: 'page', color: '#FF4A53' } : undefined)
     })
   }
 })
 
 describe('the banner and the member advert', () => {
-  const pic = (id: number, link: string, del = 0): BannerPicture => ({ id, url: `http://img.example/${id}.png`, link, del })
+  const pic = (id: number, link: string, del = 0): BannerPicture => ({
+    id,
+    url: `http://img.example/${id}.png`,
+    link,
+    del,
+  })
 
   it('shows every picture, deleted ones included; a tap opens only a link holding http(s), with "&come=native" appended', async () => {
-    const { p } = await openLife({ pics: [pic(1, 'https://a.example/x'), pic(2, ''), pic(3, 'lifeCard?x=1'), pic(4, 'see http://b.example', 1)] })
+    const { p } = await openLife({
+      pics: [pic(1, 'https://a.example/x'), pic(2, ''), pic(3, 'lifeCard?x=1'), pic(4, 'see http://b.example', 1)],
+    })
     const slides = p.all('.life-swipe-item')
-    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(['http://img.example/1.png', 'http://img.example/2.png', 'http://img.example/3.png', 'http://img.example/4.png'])
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
+      'http://img.example/1.png',
+      'http://img.example/2.png',
+      'http://img.example/3.png',
+      'http://img.example/4.png',
+    ])
     const before = p.device.opened().length
     for (const s of slides) s.click()
     await p.settle()
-    expect(p.device.opened().slice(before).map((o) => [o.window, o.url])).toEqual([
+    expect(
+      p.device
+        .opened()
+        .slice(before)
+        .map((o) => [o.window, o.url]),
+    ).toEqual([
       ['Web_win', 'https://a.example/x&come=native'],
       ['Web_win', 'see http://b.example&come=native'],
     ])
@@ -382,7 +487,10 @@ describe('the banner and the member advert', () => {
   it('a link that holds "http://" but is no web address opens no script: the window cannot start a page of that name', async () => {
     const { p } = await openLife({ pics: [pic(1, 'javascript:globalThis.bannerRan=1//http://a.example')] })
     await p.tap('.life-swipe-item')
-    expect(p.device.opened().at(-1)).toMatchObject({ window: 'Web_win', url: 'javascript:globalThis.bannerRan=1//http://a.example&come=native' })
+    expect(p.device.opened().at(-1)).toMatchObject({
+      window: 'Web_win',
+      url: 'javascript:globalThis.bannerRan=1//http://a.example&come=native',
+    })
     expect((globalThis as { bannerRan?: number }).bannerRan).toBeUndefined()
     expect(p.device.pageOf('Web_win')?.app).toBeUndefined()
   })
@@ -411,7 +519,11 @@ describe('the banner and the member advert', () => {
   ])('%s: the advert opens %i time(s) at start', async (_, member, flag, times) => {
     const { p } = await openLife({}, { member, storage: { membersIsShowAd: flag } })
     expect(adFrames(p)).toBe(times)
-    if (times) expect(p.device.opened().find((o) => o.frame === 'ad_frame')).toMatchObject({ window: 'mainMain', url: 'html/ad/ad_frm' })
+    if (times)
+      expect(p.device.opened().find((o) => o.frame === 'ad_frame')).toMatchObject({
+        window: 'mainMain',
+        url: 'html/ad/ad_frm',
+      })
   })
 
   it('on membersIsShowAdEvent: no second advert while one is open, again once closed, none after the flag went 0, none for a signed-out start', async () => {
@@ -443,7 +555,13 @@ describe('the header', () => {
     const { p } = await openLife()
     await p.tap('.life-district')
     await p.tap('.life-search')
-    expect(p.device.opened().filter((o) => o.kind === 'window').slice(-2).map((o) => [o.window, o.url])).toEqual([
+    expect(
+      p.device
+        .opened()
+        .filter((o) => o.kind === 'window')
+        .slice(-2)
+        .map((o) => [o.window, o.url]),
+    ).toEqual([
       ['locationHtml', 'html/location/locationIndex'],
       ['searchWeb_win', `${H5}life/food/home/search?come=native`],
     ])

@@ -109,11 +109,20 @@ export type JumpTarget =
  */
 export function jumpTarget(item: PageMenuItem, signedIn: boolean, h5: string): JumpTarget {
   if (!signedIn && item.menuType !== 'category') return { kind: 'login' }
-  const web = (window: string, url: string, pageParam?: Record<string, unknown>): JumpTarget => ({ kind: 'web', window, url, pageParam, styled: true })
+  const web = (window: string, url: string, pageParam?: Record<string, unknown>): JumpTarget => ({
+    kind: 'web',
+    window,
+    url,
+    pageParam,
+    styled: true,
+  })
   switch (item.menuType) {
     case 'category': {
       const route = item.menuTypeId === 'qvxd' ? 'lifeNew/qvxd' : 'lifeNew/gwjc'
-      return web(WINDOWS.categoryWeb_win.name, `${h5}${route}?come=native&id=${String(item.menuTypeId)}&title=${item.menuTitle}`)
+      return web(
+        WINDOWS.categoryWeb_win.name,
+        `${h5}${route}?come=native&id=${String(item.menuTypeId)}&title=${item.menuTitle}`,
+      )
     }
     case 'scan':
       return { kind: 'openCode' }

@@ -13,10 +13,21 @@ afterEach(() => opened?.close())
 
 const FRAME = { window: 'locationHtml', frame: 'locationIndex_frm' }
 const regeo = (status: string) => (req: RouteRequest) =>
-  req.path === '/v3/geocode/regeo' ? { body: { status, regeocode: { addressComponent: { adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' } } } } : undefined
+  req.path === '/v3/geocode/regeo'
+    ? {
+        body: {
+          status,
+          regeocode: { addressComponent: { adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' } },
+        },
+      }
+    : undefined
 
 async function picker(o: { storage?: Record<string, unknown>; status?: string } = {}): Promise<OpenedPage> {
-  opened = await openPage('html/location/locationIndex_frm', { in: FRAME, storage: o.storage, server: regeo(o.status ?? '1') })
+  opened = await openPage('html/location/locationIndex_frm', {
+    in: FRAME,
+    storage: o.storage,
+    server: regeo(o.status ?? '1'),
+  })
   return opened
 }
 const current = (p: OpenedPage) => p.q('.loc-self')?.textContent
@@ -24,7 +35,7 @@ const ran = (p: OpenedPage) => p.device.operations().map((o) => [o.window, o.nam
 const pickerOpen = (p: OpenedPage) => p.device.windows().some((w) => w.name === 'locationHtml')
 
 describe('the region list', () => {
-  it('has the popular cities first, then one block per letter with every city\'s counties', () => {
+  it("has the popular cities first, then one block per letter with every city's counties", () => {
     expect(region[0]!.tag).toBe('热门城市')
     expect(region[0]!.cities.map((c: CityEntry) => c.name)).toContain('杭州市')
     const tags = region.slice(1).map((g) => g.tag)
@@ -37,13 +48,24 @@ describe('the region list', () => {
       }
     }
     const h = region.find((g) => g.tag === 'H')!
-    expect(h.cities.find((c: CityEntry) => c.name === '杭州市')?.dis).toContainEqual({ disid: '330106', disname: '西湖区' })
-    expect(region.find((g) => g.tag === 'C')!.cities.map((c: CityEntry) => c.name)).toEqual(expect.arrayContaining(['重庆市', '长沙市']))
+    expect(h.cities.find((c: CityEntry) => c.name === '杭州市')?.dis).toContainEqual({
+      disid: '330106',
+      disname: '西湖区',
+    })
+    expect(region.find((g) => g.tag === 'C')!.cities.map((c: CityEntry) => c.name)).toEqual(
+      expect.arrayContaining(['重庆市', '长沙市']),
+    )
   })
 
   const FIXTURE: RegionGroup[] = [
     { tag: '热门', cities: [{ id: '1', name: '热城市', dis: [] }] },
-    { tag: 'A', cities: [{ id: '2', name: '安庆市', dis: [{ disid: '340802', disname: '迎江区' }] }, { id: '3', name: '鞍山市', dis: [{ disid: '210302', disname: '安山区' }] }] },
+    {
+      tag: 'A',
+      cities: [
+        { id: '2', name: '安庆市', dis: [{ disid: '340802', disname: '迎江区' }] },
+        { id: '3', name: '鞍山市', dis: [{ disid: '210302', disname: '安山区' }] },
+      ],
+    },
   ]
   it.each([
     { keyword: '安', found: ['安庆市', '安山区'] },
@@ -73,7 +95,12 @@ describe('the city picker frame', () => {
     await p.tap('.loc-county-toggle')
     expect(p.all('.loc-counties .loc-button').map((e) => e.textContent)).toContain('西湖区')
     await p.tap('.loc-counties .loc-button')
-    expect(ran(p).at(-1)).toEqual(['mainMain', 'getLocation2', JSON.stringify(region[0]!.cities.find((c: CityEntry) => c.name === '杭州市')!.dis![0]), 3])
+    expect(ran(p).at(-1)).toEqual([
+      'mainMain',
+      'getLocation2',
+      JSON.stringify(region[0]!.cities.find((c: CityEntry) => c.name === '杭州市')!.dis![0]),
+      3,
+    ])
     expect(pickerOpen(p)).toBe(false)
   })
 
@@ -88,9 +115,19 @@ describe('the city picker frame', () => {
     { what: 'locating', event: ['locationIng', { status: 1 }], stored: true, shows: '定位中...' },
     { what: 'locating ended, a district stored', event: ['locationIng', { status: 0 }], stored: true, shows: '西湖区' },
     { what: 'locating ended, none stored', event: ['locationIng', {}], stored: false, shows: '定位失败' },
-    { what: 'a fix', event: ['LocationIndexFrm', { status: true, longitude: 120.13, latitude: 30.25 }], stored: false, shows: '西湖区' },
+    {
+      what: 'a fix',
+      event: ['LocationIndexFrm', { status: true, longitude: 120.13, latitude: 30.25 }],
+      stored: false,
+      shows: '西湖区',
+    },
     { what: 'no fix', event: ['LocationIndexFrm', null], stored: true, shows: '西湖区' },
-    { what: 'a fix without position', event: ['LocationIndexFrm', { status: false }], stored: false, shows: '定位失败' },
+    {
+      what: 'a fix without position',
+      event: ['LocationIndexFrm', { status: false }],
+      stored: false,
+      shows: '定位失败',
+    },
   ] as const)('the current location on $what', async ({ event, stored, shows }) => {
     const p = await picker({ storage: stored ? { city: '宁波市', district: '西湖区' } : {} })
     p.shell.events.send(event[0], event[1])
@@ -166,7 +203,12 @@ describe('the picker window', () => {
   it('opens its frame below the header and hands every keyword over as data', async () => {
     opened = await openPage('html/location/locationIndex', { in: 'locationHtml' })
     const p = opened
-    expect(p.device.windows().find((w) => w.name === 'locationHtml')?.frames.map((f) => f.name)).toEqual(['locationIndex_frm'])
+    expect(
+      p.device
+        .windows()
+        .find((w) => w.name === 'locationHtml')
+        ?.frames.map((f) => f.name),
+    ).toEqual(['locationIndex_frm'])
     expect((p.q('input') as HTMLInputElement | null)?.placeholder).toBe('请输入城市')
     const input = p.q('input') as HTMLInputElement
     for (const k of ['杭州', '']) {
@@ -196,12 +238,21 @@ const MainHost = defineComponent({
 describe('the switch prompt', () => {
   const STORED = { location: '121.5,29.8', areaCode: '330212', city: '宁波市', district: '鄞州区' }
   async function prompt(): Promise<OpenedPage> {
-    opened = await openPage('test/main', { in: 'mainMain', pages: { 'test/main': MainHost }, storage: STORED, server: regeo('1') })
+    opened = await openPage('test/main', {
+      in: 'mainMain',
+      pages: { 'test/main': MainHost },
+      storage: STORED,
+      server: regeo('1'),
+    })
     await opened.advance(600)
     return opened
   }
   const text = (p: OpenedPage) => p.device.text('mainMain', 'switchCity')
-  const frames = (p: OpenedPage) => p.device.windows().find((w) => w.name === 'mainMain')?.frames.map((f) => f.name)
+  const frames = (p: OpenedPage) =>
+    p.device
+      .windows()
+      .find((w) => w.name === 'mainMain')
+      ?.frames.map((f) => f.name)
 
   it('opens over the main window when the device is in another city, and "切换" stores that area', async () => {
     const p = await prompt()
@@ -211,7 +262,9 @@ describe('the switch prompt', () => {
     btn.click()
     btn.click()
     await p.settle()
-    expect(p.device.operations('setLocation').map((o) => o.args)).toEqual([['120.130203,30.259324', '330106', '杭州市', '西湖区']])
+    expect(p.device.operations('setLocation').map((o) => o.args)).toEqual([
+      ['120.130203,30.259324', '330106', '杭州市', '西湖区'],
+    ])
     expect(p.device.storage.get('city')).toBe('杭州市')
     await p.advance(499)
     expect(frames(p)).toContain('switchCity')
@@ -235,7 +288,10 @@ describe('the switch prompt', () => {
   })
 
   it('passes a missing value as null, never as the text "null"', async () => {
-    opened = await openPage('html/location/switchCity', { in: { window: 'mainMain', frame: 'switchCity' }, params: { location: '1,2', areaCode: null, city: '杭州市', district: 5 } })
+    opened = await openPage('html/location/switchCity', {
+      in: { window: 'mainMain', frame: 'switchCity' },
+      params: { location: '1,2', areaCode: null, city: '杭州市', district: 5 },
+    })
     await opened.tap('.switch-city-switch')
     expect(opened.device.operations('setLocation').map((o) => o.args)).toEqual([['1,2', null, '杭州市', '5']])
   })

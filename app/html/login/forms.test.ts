@@ -7,7 +7,16 @@ import { AGREEMENT_TITLE } from './agreement'
 let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
-const MEMBER: MemberRecord = { id: 12, name: null, phone: '13700000001', status: 0, id_card: null, id_type: null, country: null, plr_users: null }
+const MEMBER: MemberRecord = {
+  id: 12,
+  name: null,
+  phone: '13700000001',
+  status: 0,
+  id_card: null,
+  id_type: null,
+  country: null,
+  plr_users: null,
+}
 
 async function type(p: OpenedPage, selector: string, text: string): Promise<void> {
   const el = p.q(selector) as HTMLInputElement
@@ -16,8 +25,16 @@ async function type(p: OpenedPage, selector: string, text: string): Promise<void
   await p.settle()
 }
 
-async function fill(p: OpenedPage, f: { phone?: string; code?: string; password?: string; password2?: string }): Promise<void> {
-  for (const [k, sel] of [['phone', '.sg-phone'], ['code', '.sg-code'], ['password', '.sg-password'], ['password2', '.sg-password2']] as const) {
+async function fill(
+  p: OpenedPage,
+  f: { phone?: string; code?: string; password?: string; password2?: string },
+): Promise<void> {
+  for (const [k, sel] of [
+    ['phone', '.sg-phone'],
+    ['code', '.sg-code'],
+    ['password', '.sg-password'],
+    ['password2', '.sg-password2'],
+  ] as const) {
     if (f[k] !== undefined) await type(p, sel, f[k])
   }
 }
@@ -51,14 +68,20 @@ describe('registration (register)', () => {
     expect(p.device.requests('public/register')).toHaveLength(0)
   })
 
-  it('code 0 signs the new member in like a sign-in; another code shows only the request layer\'s toast', async () => {
+  it("code 0 signs the new member in like a sign-in; another code shows only the request layer's toast", async () => {
     const p = await open()
     expect(p.q('.sg-register')!.textContent).toBe('注\u00a0\u00a0\u00a0册')
     await fill(p, full)
     await tick(p)
     await p.tap('.sg-register')
-    expect(new URL(p.device.lastRequest('public/register')!.sentUrl).search).toBe('?phone=13700000001&password=secret1&password2=secret1&code=123456')
-    expect([p.device.storage.get('user'), p.device.storage.get('token'), p.device.prefs.get('token')]).toEqual([MEMBER, 'new-token', 'new-token'])
+    expect(new URL(p.device.lastRequest('public/register')!.sentUrl).search).toBe(
+      '?phone=13700000001&password=secret1&password2=secret1&code=123456',
+    )
+    expect([p.device.storage.get('user'), p.device.storage.get('token'), p.device.prefs.get('token')]).toEqual([
+      MEMBER,
+      'new-token',
+      'new-token',
+    ])
     expect(p.device.toastTexts()).toEqual(['注册成功'])
     expect(p.device.operations().map((o) => o.name)).toEqual(['closeAllFrame', 'closeAllWin'])
 
@@ -75,7 +98,10 @@ describe('registration (register)', () => {
     const p = await open()
     await p.tap('.sg-agreement')
     const o = p.device.opened().at(-1)!
-    expect([o.window, o.url]).toEqual(['agreementPage', `${p.device.settings.hosts.test.gateway}/h5plr/#/agreement/userRegistration`])
+    expect([o.window, o.url]).toEqual([
+      'agreementPage',
+      `${p.device.settings.hosts.test.gateway}/h5plr/#/agreement/userRegistration`,
+    ])
     await p.tap('.sg-to-login')
     expect(p.device.windows().map((w) => w.name)).not.toContain('register')
   })
@@ -93,7 +119,12 @@ describe('password reset (reset)', () => {
     return { p, q: (s: string) => p.device.pageOf('reset')!.root.querySelector<HTMLElement>(s), shell }
   }
   const typeIn = async (p: OpenedPage, f: Partial<typeof full>) => {
-    for (const [k, sel] of [['phone', '.sg-phone'], ['code', '.sg-code'], ['password', '.sg-password'], ['password2', '.sg-password2']] as const) {
+    for (const [k, sel] of [
+      ['phone', '.sg-phone'],
+      ['code', '.sg-code'],
+      ['password', '.sg-password'],
+      ['password2', '.sg-password2'],
+    ] as const) {
       if (f[k] === undefined) continue
       const el = p.device.pageOf('reset')!.root.querySelector<HTMLInputElement>(sel)!
       el.value = f[k]

@@ -8,13 +8,27 @@ afterEach(() => opened?.close())
 
 const CAPTCHA = 'POST /plr/api/public/getCaptcha'
 const LOGIN = 'GET /plr/api/public/login'
-const MEMBER: MemberRecord = { id: 9, name: '赵六', phone: '13900000009', status: 1, id_card: null, id_type: null, country: null, plr_users: null }
+const MEMBER: MemberRecord = {
+  id: 9,
+  name: '赵六',
+  phone: '13900000009',
+  status: 1,
+  id_card: null,
+  id_type: null,
+  country: null,
+  plr_users: null,
+}
 
 let pictures = 0
-const captcha = () => ({ body: { code: 0, data: { img: `data:image/svg+xml;base64,${++pictures}`, uuid: `uuid-${pictures}` } } })
+const captcha = () => ({
+  body: { code: 0, data: { img: `data:image/svg+xml;base64,${++pictures}`, uuid: `uuid-${pictures}` } },
+})
 
 async function open(path: 'html/login/login' | 'html/login/loginSMS', routes: RouteTable = {}): Promise<OpenedPage> {
-  const p = await openPage(path, { in: path === 'html/login/login' ? 'login' : 'loginSMS', server: { [CAPTCHA]: captcha, ...routes } as RouteTable })
+  const p = await openPage(path, {
+    in: path === 'html/login/login' ? 'login' : 'loginSMS',
+    server: { [CAPTCHA]: captcha, ...routes } as RouteTable,
+  })
   opened = p
   return p
 }
@@ -26,14 +40,22 @@ async function type(p: OpenedPage, selector: string, text: string): Promise<void
   await p.settle()
 }
 
-const mainOps = (p: OpenedPage): string[] => p.device.operations().filter((x) => x.window === 'mainMain').map((x) => x.name)
+const mainOps = (p: OpenedPage): string[] =>
+  p.device
+    .operations()
+    .filter((x) => x.window === 'mainMain')
+    .map((x) => x.name)
 
 describe('password sign-in (login)', () => {
   it('shows the form, fetches a captcha at the start and shows the "微信" entry while WeChat is installed', async () => {
     const p = await open('html/login/login')
     expect(p.text()).toBe('忘记密码没有账号，快速注册登 录其他登录方式微信短信')
     expect(p.q('.sg-login')!.textContent).toBe('登\u00a0\u00a0\u00a0\u00a0录')
-    expect(p.all('input').map((i) => i.getAttribute('placeholder'))).toEqual(['请输入手机号', '请输入密码', '请输入验证码'])
+    expect(p.all('input').map((i) => i.getAttribute('placeholder'))).toEqual([
+      '请输入手机号',
+      '请输入密码',
+      '请输入验证码',
+    ])
     expect(p.device.requests('getCaptcha')).toHaveLength(1)
     expect((p.q('.sg-captcha') as HTMLImageElement).getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
     expect(p.device.requests()[0]!.headers['Content-Type']).toBeUndefined()
@@ -62,8 +84,10 @@ describe('password sign-in (login)', () => {
     expect(p.device.requests('public/login')).toHaveLength(0)
   })
 
-  it('sends the form with the captcha\'s blanks taken out; code 0 stores the four keys, shows msg and restarts the main window once for two taps', async () => {
-    const p = await open('html/login/login', { [LOGIN]: { body: { code: 0, msg: '欢迎回来', data: MEMBER, token: 'tok-1' } } })
+  it("sends the form with the captcha's blanks taken out; code 0 stores the four keys, shows msg and restarts the main window once for two taps", async () => {
+    const p = await open('html/login/login', {
+      [LOGIN]: { body: { code: 0, msg: '欢迎回来', data: MEMBER, token: 'tok-1' } },
+    })
     await type(p, '.sg-phone', ' 1')
     await type(p, '.sg-password', 'secret')
     await type(p, '.sg-captcha-field', ' a b\tc ')
@@ -87,7 +111,10 @@ describe('password sign-in (login)', () => {
     await type(p, '.sg-captcha-field', 'ab')
     await p.tap('.sg-login')
     expect(p.device.toastTexts()).toEqual(['该手机号尚未注册'])
-    expect(p.device.lastDialog()).toMatchObject({ kind: 'confirm', options: { title: '提示', msg: '该手机号尚未注册', buttons: ['确定', '取消'] } })
+    expect(p.device.lastDialog()).toMatchObject({
+      kind: 'confirm',
+      options: { title: '提示', msg: '该手机号尚未注册', buttons: ['确定', '取消'] },
+    })
     p.device.answerDialog(2)
     await p.settle()
     expect(p.device.windows().map((w) => w.name)).not.toContain('register')
@@ -98,7 +125,7 @@ describe('password sign-in (login)', () => {
     expect(p.device.opened().at(-1)).toMatchObject({ window: 'register', url: 'html/login/register' })
   })
 
-  it('another code: only the request layer\'s toast, and the same captcha until the picture is tapped; a failed fetch keeps it', async () => {
+  it("another code: only the request layer's toast, and the same captcha until the picture is tapped; a failed fetch keeps it", async () => {
     let failFetch = false
     const p = await open('html/login/login', {
       [LOGIN]: { body: { code: 4010, msg: '图形验证码错误' } },
@@ -119,7 +146,9 @@ describe('password sign-in (login)', () => {
     await p.tap('.sg-captcha')
     expect(src()).toBe(second)
     await p.tap('.sg-login')
-    expect(new URL(p.device.lastRequest('public/login')!.sentUrl).searchParams.get('captcha_uuid')).toBe(`uuid-${pictures}`)
+    expect(new URL(p.device.lastRequest('public/login')!.sentUrl).searchParams.get('captcha_uuid')).toBe(
+      `uuid-${pictures}`,
+    )
   })
 
   it('the links open reset, register and loginSMS on white; the eye shows the password in clear', async () => {
@@ -127,7 +156,12 @@ describe('password sign-in (login)', () => {
     await p.tap('.sg-to-reset')
     await p.tap('.sg-to-register')
     await p.tap('.sg-sms')
-    expect(p.device.opened().slice(-3).map((o) => [o.window, o.url])).toEqual([
+    expect(
+      p.device
+        .opened()
+        .slice(-3)
+        .map((o) => [o.window, o.url]),
+    ).toEqual([
       ['reset', 'html/login/reset'],
       ['register', 'html/login/register'],
       ['loginSMS', 'html/login/loginSMS'],
@@ -140,7 +174,9 @@ describe('password sign-in (login)', () => {
 
 describe('SMS code sign-in (loginSMS)', () => {
   it('tests phone, code, then the captcha; keeps the code\'s blanks and sends type "1"', async () => {
-    const p = await open('html/login/loginSMS', { [LOGIN]: { body: { code: 0, msg: '登录成功', data: MEMBER, token: 't' } } })
+    const p = await open('html/login/loginSMS', {
+      [LOGIN]: { body: { code: 0, msg: '登录成功', data: MEMBER, token: 't' } },
+    })
     expect(p.text()).not.toContain('短信')
     await type(p, '.sg-phone', '1')
     await p.tap('.sg-login')
@@ -151,13 +187,19 @@ describe('SMS code sign-in (loginSMS)', () => {
     await p.tap('.sg-login')
     expect(p.device.toastTexts()).toEqual(['请输入短信验证码', '请输入图形验证码', '登录成功'])
     const q = new URL(p.device.lastRequest('public/login')!.sentUrl).searchParams
-    expect([...q.entries()]).toEqual([['phone', '1'], ['code', ' 12 34 '], ['captcha', 'xy'], ['captcha_uuid', `uuid-${pictures}`], ['type', '1']])
+    expect([...q.entries()]).toEqual([
+      ['phone', '1'],
+      ['code', ' 12 34 '],
+      ['captcha', 'xy'],
+      ['captcha_uuid', `uuid-${pictures}`],
+      ['type', '1'],
+    ])
     expect(mainOps(p)).toEqual(['closeAllFrame', 'closeAllWin'])
   })
 })
 
 describe('on the stand-in server', () => {
-  it('a seeded member signs in with the captcha\'s answer; a wrong password answers its own message and keeps the member signed out', async () => {
+  it("a seeded member signs in with the captcha's answer; a wrong password answers its own message and keeps the member signed out", async () => {
     const p = (opened = await openPage('html/login/login', { in: 'login', server: 'stand-in' }))
     const answers: string[] = []
     p.server!.device.subscribe((e) => e.event === 'captcha' && answers.push(e.data.answer))

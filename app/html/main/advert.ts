@@ -14,7 +14,8 @@ export const AD_EVENT_DELAY_MS = 500
  */
 export function nextAdFlag(answer: { code?: unknown; data?: unknown } | undefined, stored: unknown): 0 | 1 | undefined {
   if (answer && equalsAsNumber(answer.code, 1001)) return undefined
-  const isShow = answer?.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>).is_show : undefined
+  const isShow =
+    answer?.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>).is_show : undefined
   if (answer && equalsAsNumber(answer.code, 0) && looseEquals(isShow, 1)) return looseEquals(stored, 0) ? 0 : 1
   return 0
 }

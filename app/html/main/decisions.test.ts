@@ -6,9 +6,18 @@ import { badgeOf, builtInTabs, exchangeSort, positionOf } from './tabs'
 
 describe('the tab list', () => {
   it.each([
-    [[2, 2, 1], ['C', 'B', 'A']],
-    [[2, 1, 1], ['B', 'C', 'A']],
-    [[1, 2, 3], ['A', 'B', 'C']],
+    [
+      [2, 2, 1],
+      ['C', 'B', 'A'],
+    ],
+    [
+      [2, 1, 1],
+      ['B', 'C', 'A'],
+    ],
+    [
+      [1, 2, 3],
+      ['A', 'B', 'C'],
+    ],
   ])('the exchange sort of %j ends as %j', (sorts, order) => {
     const list = sorts.map((sort, i) => ({ sort, key: 'ABC'[i] }))
     expect(exchangeSort(list).map((x) => x.key)).toEqual(order)
@@ -79,7 +88,9 @@ describe('the advert flag', () => {
   })
 
   it('shows the pictures with del 0 (loosely) and opens only http(s) links with "&come=native"', () => {
-    expect(shownPictures([{ id: 1, del: 0 }, { id: 2, del: '0' }, { id: 3, del: 1 }, null]).map((p) => p.id)).toEqual([1, 2])
+    expect(shownPictures([{ id: 1, del: 0 }, { id: 2, del: '0' }, { id: 3, del: 1 }, null]).map((p) => p.id)).toEqual([
+      1, 2,
+    ])
     expect(shownPictures({})).toEqual([])
     expect(pictureTarget('http://a/b')).toBe('http://a/b&come=native')
     expect(pictureTarget('see https://a/b?x=1')).toBe('see https://a/b?x=1&come=native')

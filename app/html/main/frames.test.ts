@@ -7,7 +7,11 @@ let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
 /** One frame of the main window (over a blank main page), or one window, opened with the stored environment. */
-async function over(open: { frame?: string; win?: string; url: string; pageParam?: Record<string, unknown> }, o: MemoryDeviceOptions = {}, env = 'test') {
+async function over(
+  open: { frame?: string; win?: string; url: string; pageParam?: Record<string, unknown> },
+  o: MemoryDeviceOptions = {},
+  env = 'test',
+) {
   const { routes, ...device } = o
   opened = await openPage(open.url, {
     ...device,
@@ -22,15 +26,27 @@ async function over(open: { frame?: string; win?: string; url: string; pageParam
     page!.root.querySelector<HTMLElement>(sel)!.click()
     await dev.flush()
   }
-  const frameOpen = (win: string, name: string): boolean => !!dev.windows().find((w) => w.name === win)?.frames.some((f) => f.name === name)
+  const frameOpen = (win: string, name: string): boolean =>
+    !!dev
+      .windows()
+      .find((w) => w.name === win)
+      ?.frames.some((f) => f.name === name)
   return { dev, click, frameOpen }
 }
 
-const pics = (data: unknown): MemoryDeviceOptions => ({ routes: { 'GET /plr/api/public/getPics': { body: { code: 0, data } } } })
+const pics = (data: unknown): MemoryDeviceOptions => ({
+  routes: { 'GET /plr/api/public/getPics': { body: { code: 0, data } } },
+})
 
 describe('the advert pop-up', () => {
   it('asks for the advert position and shows the pictures with del 0 (one without a carousel)', async () => {
-    const p = await over({ frame: 'ad_frame', url: 'html/ad/ad_frm' }, pics([{ id: 1, url: 'http://i/1.png', link: '', del: 0 }, { id: 2, url: 'http://i/2.png', del: 1 }]))
+    const p = await over(
+      { frame: 'ad_frame', url: 'html/ad/ad_frm' },
+      pics([
+        { id: 1, url: 'http://i/1.png', link: '', del: 0 },
+        { id: 2, url: 'http://i/2.png', del: 1 },
+      ]),
+    )
     expect(p.dev.errors()).toEqual([])
     expect(new URL(p.dev.lastRequest('getPics')!.sentUrl).searchParams.get('positionName')).toBe('membersIsShowAd')
     const root = p.dev.pageOf('mainMain', 'ad_frame')!.root
@@ -40,7 +56,13 @@ describe('the advert pop-up', () => {
   })
 
   it('several pictures loop in a carousel with dots', async () => {
-    const p = await over({ frame: 'ad_frame', url: 'html/ad/ad_frm' }, pics([{ id: 1, url: 'http://i/1.png', del: 0 }, { id: 2, url: 'http://i/2.png', del: '0' }]))
+    const p = await over(
+      { frame: 'ad_frame', url: 'html/ad/ad_frm' },
+      pics([
+        { id: 1, url: 'http://i/1.png', del: 0 },
+        { id: 2, url: 'http://i/2.png', del: '0' },
+      ]),
+    )
     const root = p.dev.pageOf('mainMain', 'ad_frame')!.root
     expect(root.querySelector('.van-swipe')).not.toBeNull()
     expect(root.querySelectorAll('.van-swipe__indicator')).toHaveLength(2)
@@ -51,7 +73,10 @@ describe('the advert pop-up', () => {
     ['', undefined],
     ['mailto:a', undefined],
   ])('a tap on a picture with the link %j opens %j', async (link, opened) => {
-    const p = await over({ frame: 'ad_frame', url: 'html/ad/ad_frm' }, pics([{ id: 1, url: 'http://i/1.png', link, del: 0 }]))
+    const p = await over(
+      { frame: 'ad_frame', url: 'html/ad/ad_frm' },
+      pics([{ id: 1, url: 'http://i/1.png', link, del: 0 }]),
+    )
     await p.click('img.ad-pic')
     const win = p.dev.windows().find((w) => w.name === 'adWeb_win')
     expect(win?.url).toBe(opened)
@@ -80,7 +105,11 @@ describe('the share sheet', () => {
     const p = await over({ frame: 'share_frame', url: 'html/share/share_frame' }, {}, env)
     expect(p.dev.text('mainMain', 'share_frame')).toBe('取消◎分享小程序▣分享APP')
     await p.click('[data-type="xcx-wechat"]')
-    expect(p.dev.deviceCalls('wechat.shareProgram')[0]!.detail).toMatchObject({ path: '/pages/life/index', miniProgramType: type, title: 'Pelora生活卡支付低至6折，你也来领吧' })
+    expect(p.dev.deviceCalls('wechat.shareProgram')[0]!.detail).toMatchObject({
+      path: '/pages/life/index',
+      miniProgramType: type,
+      title: 'Pelora生活卡支付低至6折，你也来领吧',
+    })
     await p.dev.advance(979)
     expect(p.frameOpen('mainMain', 'share_frame')).toBe(true)
     await p.dev.advance(1)
@@ -91,7 +120,10 @@ describe('the share sheet', () => {
     const p = await over({ frame: 'share_frame', url: 'html/share/share_frame' })
     p.dev.wechat.installed = false
     await p.click('[data-type="app-wechat"]')
-    expect(p.dev.deviceCalls('wechat.shareWebpage')[0]!.detail).toMatchObject({ scene: 'session', description: '下载使用PeloraAPP，解决日常就餐需求，享受生活科技。' })
+    expect(p.dev.deviceCalls('wechat.shareWebpage')[0]!.detail).toMatchObject({
+      scene: 'session',
+      description: '下载使用PeloraAPP，解决日常就餐需求，享受生活科技。',
+    })
     await p.dev.advance(980)
     expect(p.frameOpen('mainMain', 'share_frame')).toBe(false)
     expect(p.dev.toasts()).toEqual([])
@@ -107,7 +139,12 @@ describe('the web host page', () => {
 
   it('shows the page under its loading frame, which a finished load closes', async () => {
     const p = await over({ win: 'webpage_win', url: 'html/loading/index', pageParam: { url } }, { web: 'hang' })
-    expect(p.dev.windows().find((w) => w.name === 'webpage_win')!.frames.map((f) => f.name)).toEqual(['webpage', 'webpageloading'])
+    expect(
+      p.dev
+        .windows()
+        .find((w) => w.name === 'webpage_win')!
+        .frames.map((f) => f.name),
+    ).toEqual(['webpage', 'webpageloading'])
     p.dev.webLoaded('webpage_win', 'webpage')
     await p.dev.flush()
     expect(p.frameOpen('webpage_win', 'webpageloading')).toBe(false)
@@ -125,6 +162,11 @@ describe('the web host page', () => {
 
   it('an address that is no http(s) address is not opened', async () => {
     const p = await over({ win: 'webpage_win', url: 'html/loading/index', pageParam: { url: 'html/my/index' } })
-    expect(p.dev.windows().find((w) => w.name === 'webpage_win')!.frames.map((f) => f.name)).toEqual(['webpageloading'])
+    expect(
+      p.dev
+        .windows()
+        .find((w) => w.name === 'webpage_win')!
+        .frames.map((f) => f.name),
+    ).toEqual(['webpageloading'])
   })
 })

@@ -33,25 +33,41 @@ async function main(o: Start = {}) {
       'GET /plr/api/members/1': { body: { code: 0, data: MEMBER } },
       'GET /plr/api/members/isShowAd': { body: { code: 0, data: { is_show: o.isShow ?? 1 } } },
       'GET /plr/api/public/getPics': { body: { code: 0, data: [] } },
-      'GET /gateway/goes/user-notifications/summary': { body: { code: 0, data: o.summary ?? { bookingCount: 3, notifyCount: 4 } } },
+      'GET /gateway/goes/user-notifications/summary': {
+        body: { code: 0, data: o.summary ?? { bookingCount: 3, notifyCount: 4 } },
+      },
       // The life home's own content, asked signed in or not.
       'GET /gateway/goes/app-page-menu-settings': { body: { code: 0, data: [] } },
       'GET /gateway/goes/business/for-plr-show': { body: { code: 0, data: { items: [], total: 0 } } },
     },
   })
   const dev = opened.device
-  const frames = (): string[] => dev.windows().find((w) => w.name === 'mainMain')?.frames.map((f) => f.name + (f.hidden ? ' (hidden)' : '')) ?? []
-  const frame = (name: string) => dev.windows().find((w) => w.name === 'mainMain')?.frames.find((f) => f.name === name)
+  const frames = (): string[] =>
+    dev
+      .windows()
+      .find((w) => w.name === 'mainMain')
+      ?.frames.map((f) => f.name + (f.hidden ? ' (hidden)' : '')) ?? []
+  const frame = (name: string) =>
+    dev
+      .windows()
+      .find((w) => w.name === 'mainMain')
+      ?.frames.find((f) => f.name === name)
   const run = async (name: string, ...args: unknown[]): Promise<void> => {
     dev.pageOf('root')!.shell!.ops.run({ window: 'mainMain', name, args })
     await dev.flush()
   }
   const tap = async (title: string): Promise<void> => {
-    const cell = [...dev.pageOf('mainMain')!.root.querySelectorAll<HTMLElement>('.main-tab')].find((el) => el.textContent?.includes(title))
+    const cell = [...dev.pageOf('mainMain')!.root.querySelectorAll<HTMLElement>('.main-tab')].find((el) =>
+      el.textContent?.includes(title),
+    )
     cell!.click()
     await dev.flush()
   }
-  const openedFrames = (): string[] => dev.opened().filter((e) => e.kind === 'frame' && e.window === 'mainMain').map((e) => e.frame)
+  const openedFrames = (): string[] =>
+    dev
+      .opened()
+      .filter((e) => e.kind === 'frame' && e.window === 'mainMain')
+      .map((e) => e.frame)
   return { dev, frames, frame, run, tap, openedFrames, front: () => dev.front()?.frame }
 }
 
@@ -63,8 +79,17 @@ describe('the start', () => {
     expect(m.dev.storage.get('thisIndex')).toBe('0')
     // The start-up location asks the geocoding service; the app's servers are asked only for the
     // life home's public content (menus, banner, nearby merchants), nothing of a member.
-    const asked = m.dev.requests().map((r) => new URL(r.url).pathname).filter((u) => !u.includes('/v3/geocode/'))
-    expect(new Set(asked)).toEqual(new Set(['/gateway/goes/app-page-menu-settings', '/plr/api/public/getPics', '/gateway/goes/business/for-plr-show']))
+    const asked = m.dev
+      .requests()
+      .map((r) => new URL(r.url).pathname)
+      .filter((u) => !u.includes('/v3/geocode/'))
+    expect(new Set(asked)).toEqual(
+      new Set([
+        '/gateway/goes/app-page-menu-settings',
+        '/plr/api/public/getPics',
+        '/gateway/goes/business/for-plr-show',
+      ]),
+    )
     expect(m.dev.deviceCalls('push.bindAlias')).toEqual([])
     expect(m.dev.prefs.get('membersIsShowAd')).toBe('')
     expect(m.dev.events('footerChange')).toHaveLength(1)
@@ -73,15 +98,26 @@ describe('the start', () => {
   })
 
   it.each([
-    ['user, token and preference token', { user: true, token: true, prefToken: true }, ['members/0', 'members/isShowAd', 'summary'], 'dev_1'],
+    [
+      'user, token and preference token',
+      { user: true, token: true, prefToken: true },
+      ['members/0', 'members/isShowAd', 'summary'],
+      'dev_1',
+    ],
     ['a token without a stored user', { token: true }, ['members/0', 'members/isShowAd'], undefined],
     ['a stored user without a token', { user: true }, [], 'dev_1'],
     ['only the preference token', { prefToken: true }, ['summary'], undefined],
   ] as [string, Start, string[], string | undefined][])('%s', async (_, o, asked, alias) => {
     const m = await main(o)
     const paths = m.dev.requests().map((r) => new URL(r.url).pathname)
-    for (const a of ['members/0', 'members/isShowAd', 'summary']) expect(paths.some((p) => p.endsWith(a)), a).toBe(asked.includes(a))
-    expect(m.dev.deviceCalls('push.bindAlias').map((c) => (c.detail as { alias: string }).alias)).toEqual(alias ? [alias] : [])
+    for (const a of ['members/0', 'members/isShowAd', 'summary'])
+      expect(
+        paths.some((p) => p.endsWith(a)),
+        a,
+      ).toBe(asked.includes(a))
+    expect(m.dev.deviceCalls('push.bindAlias').map((c) => (c.detail as { alias: string }).alias)).toEqual(
+      alias ? [alias] : [],
+    )
   })
 
   it('the member fetch keeps the member in page storage and the preferences', async () => {
@@ -131,7 +167,12 @@ describe('tab switches', () => {
     await m.tap('发现')
     await m.tap('我的')
     m.dev.pageOf('mainMain')!.shell!.win.bringFrameToFront({ from: 'findMain' })
-    const before = { frames: m.frames(), opened: m.openedFrames().length, events: m.dev.events('footerChange').length, asked: m.dev.requests('summary').length }
+    const before = {
+      frames: m.frames(),
+      opened: m.openedFrames().length,
+      events: m.dev.events('footerChange').length,
+      asked: m.dev.requests('summary').length,
+    }
     await m.tap('我的')
     expect(m.frames()).toEqual(before.frames)
     expect(m.openedFrames()).toHaveLength(before.opened)
@@ -148,7 +189,9 @@ describe('tab switches', () => {
 
   it('the badge shows the unread sum after a switch', async () => {
     const m = await main({ prefToken: true, summary: { bookingCount: 60, notifyCount: 40 } })
-    expect(m.dev.pageOf('mainMain')!.root.querySelector('[data-tab="chatwebpage"] .main-badge')?.textContent).toBe('99+')
+    expect(m.dev.pageOf('mainMain')!.root.querySelector('[data-tab="chatwebpage"] .main-badge')?.textContent).toBe(
+      '99+',
+    )
   })
 })
 
@@ -180,7 +223,9 @@ describe('the web tab', () => {
     await m.dev.advance(1)
     expect(m.frame('chatwebpage')!.url).toBe('error/error')
     expect(m.frame('chatwebpageloading')).toBeUndefined()
-    expect(m.dev.pageOf('mainMain', 'chatwebpage')!.page.pageParam).toMatchObject({ item: { name: 'chatwebpage', id: 4 } })
+    expect(m.dev.pageOf('mainMain', 'chatwebpage')!.page.pageParam).toMatchObject({
+      item: { name: 'chatwebpage', id: 4 },
+    })
     expect(m.dev.text('mainMain', 'chatwebpage')).toContain('打开页面发生错误，可能有以下原因：')
     expect(m.dev.text('mainMain', 'chatwebpage')).not.toContain('设置')
     m.dev.storage.set('thisIndex', 0)
@@ -334,7 +379,12 @@ describe('operations for other pages', () => {
     await opened.advance(799)
     expect(device.pageOf('mainMain')).toBeUndefined()
     await opened.advance(1)
-    expect(device.opened().filter((e) => e.window === 'mainMain').map((e) => e.url)).toEqual(['html/main/index'])
+    expect(
+      device
+        .opened()
+        .filter((e) => e.window === 'mainMain')
+        .map((e) => e.url),
+    ).toEqual(['html/main/index'])
     expect(device.pageOf('mainMain')).toBeDefined()
   })
 
@@ -363,17 +413,22 @@ describe('operations for other pages', () => {
     ['payWin', ['root', 'mainMain']],
     ['mainMain', ['root', 'mainMain', 'payWin']],
     ['root', ['root', 'mainMain', 'payWin']],
-  ])('h5payRechargeBack %s closes that window unless it stays for the run; the order list opens 980 ms later', async (name, left) => {
-    const m = await main()
-    m.dev.pageOf('mainMain')!.shell!.win.openWin({ name: 'payWin', url: 'html/login/login' })
-    await m.dev.flush()
-    await m.run('h5payRechargeBack', name)
-    expect(m.dev.windows().map((w) => w.name)).toEqual(left)
-    await m.dev.advance(979)
-    expect(m.dev.windows().some((w) => w.name === 'orderWeb_win')).toBe(false)
-    await m.dev.advance(1)
-    expect(m.dev.windows().find((w) => w.name === 'orderWeb_win')!.url).toBe(`${m.dev.settings.hosts.test.gateway}/h5plr/#/life/food/order`)
-  })
+  ])(
+    'h5payRechargeBack %s closes that window unless it stays for the run; the order list opens 980 ms later',
+    async (name, left) => {
+      const m = await main()
+      m.dev.pageOf('mainMain')!.shell!.win.openWin({ name: 'payWin', url: 'html/login/login' })
+      await m.dev.flush()
+      await m.run('h5payRechargeBack', name)
+      expect(m.dev.windows().map((w) => w.name)).toEqual(left)
+      await m.dev.advance(979)
+      expect(m.dev.windows().some((w) => w.name === 'orderWeb_win')).toBe(false)
+      await m.dev.advance(1)
+      expect(m.dev.windows().find((w) => w.name === 'orderWeb_win')!.url).toBe(
+        `${m.dev.settings.hosts.test.gateway}/h5plr/#/life/food/order`,
+      )
+    },
+  )
 
   it('h5payRechargeBack without a name does nothing', async () => {
     const m = await main()
@@ -385,8 +440,21 @@ describe('operations for other pages', () => {
   it('every operation that others run here is offered by name', async () => {
     const m = await main({ user: true })
     const names = [
-      'openCode', 'saoma', 'toWhere', 'initLocation', 'openLocationSetting', 'getLocation', 'getLocation2', 'setLocation',
-      'clearLocation', 'confirmArrive', 'LocationIndexFrm', 'getMember', 'isShowAd', 'getCount', 'getMenuList',
+      'openCode',
+      'saoma',
+      'toWhere',
+      'initLocation',
+      'openLocationSetting',
+      'getLocation',
+      'getLocation2',
+      'setLocation',
+      'clearLocation',
+      'confirmArrive',
+      'LocationIndexFrm',
+      'getMember',
+      'isShowAd',
+      'getCount',
+      'getMenuList',
     ]
     const offered = m.dev.pageOf('mainMain')!.page.ops
     for (const n of names) expect(offered.has(n), n).toBe(true)
@@ -403,7 +471,9 @@ describe('push and the badge', () => {
     const asked = m.dev.requests('summary').length
     m.dev.push.message({ content: '您有新的预约', extra: { kind: 'booking' } })
     await m.dev.flush()
-    expect(m.dev.notices()).toMatchObject([{ title: 'Pelora通知', content: '您有新的预约', extra: { kind: 'booking' } }])
+    expect(m.dev.notices()).toMatchObject([
+      { title: 'Pelora通知', content: '您有新的预约', extra: { kind: 'booking' } },
+    ])
     expect(m.dev.events('RefreshNotice').map((e) => e.extra)).toEqual([{ refresh: true, data: { kind: 'booking' } }])
     expect(m.dev.requests('summary')).toHaveLength(asked + 1)
     m.dev.noticeTap({ type: 1, value: { title: '', content: '内容' } })
@@ -413,7 +483,12 @@ describe('push and the badge', () => {
 
   it('on Android the push module is initialised before the alias is bound', async () => {
     const m = await main({ user: true, system: 'android' })
-    expect(m.dev.deviceCalls().filter((c) => c.what.startsWith('push.')).map((c) => c.what)).toEqual(['push.init', 'push.bindAlias'])
+    expect(
+      m.dev
+        .deviceCalls()
+        .filter((c) => c.what.startsWith('push.'))
+        .map((c) => c.what),
+    ).toEqual(['push.init', 'push.bindAlias'])
   })
 })
 

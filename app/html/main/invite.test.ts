@@ -22,7 +22,9 @@ const BINDING = 'PUT /gateway/utps/promoters/user-promoter'
 let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
-async function main(o: { system?: 'ios' | 'android'; member?: boolean; prefs?: Record<string, string>; binding?: RouteReply } = {}): Promise<OpenedPage> {
+async function main(
+  o: { system?: 'ios' | 'android'; member?: boolean; prefs?: Record<string, string>; binding?: RouteReply } = {},
+): Promise<OpenedPage> {
   opened = await openPage('test/main', {
     in: 'mainMain',
     pages: { 'test/main': MainHost },
@@ -34,7 +36,8 @@ async function main(o: { system?: 'ios' | 'android'; member?: boolean; prefs?: R
   return opened
 }
 
-const bindings = (p: OpenedPage) => p.device.requests('user-promoter').map((r) => r.data?.body as Record<string, unknown>)
+const bindings = (p: OpenedPage) =>
+  p.device.requests('user-promoter').map((r) => r.data?.body as Record<string, unknown>)
 const lifeCards = (p: OpenedPage) => p.device.opened().filter((w) => w.window === 'lifeCard_details_view')
 const windowNames = (p: OpenedPage) => p.device.windows().map((w) => w.name)
 
@@ -50,7 +53,9 @@ describe('app-opening links on Android', () => {
     p.device.appIntent({ appParam: { data: link }, url: link })
     await p.settle()
     expect(p.device.prefs.get('appintentPromoter')).toBe(stored ? JSON.stringify(stored) : '')
-    expect(bindings(p)).toEqual(stored ? [{ promoteeUserId: 1, promoteeUserName: '测试会员', promoteeUserPhone: '13800000000', ...stored }] : [])
+    expect(bindings(p)).toEqual(
+      stored ? [{ promoteeUserId: 1, promoteeUserName: '测试会员', promoteeUserPhone: '13800000000', ...stored }] : [],
+    )
     expect(lifeCards(p)).toHaveLength(stored ? 1 : 0)
     expect(p.device.events('showNav')).toEqual([])
   })
@@ -67,7 +72,11 @@ describe('app-opening links on Android', () => {
 describe('app-opening links on iOS', () => {
   const host = 'https://link.pelora.invalid/invite'
   it.each([
-    { what: 'a universal link', link: `${host}?promoterUserId=7&promoterAgencyId=2`, stored: { promoterUserId: '7', promoterAgencyId: '2' } },
+    {
+      what: 'a universal link',
+      link: `${host}?promoterUserId=7&promoterAgencyId=2`,
+      stored: { promoterUserId: '7', promoterAgencyId: '2' },
+    },
     { what: 'only the inviter', link: `${host}?promoterUserId=7`, stored: { promoterUserId: '7' } },
     { what: 'a WeChat sign-in returning', link: `${host}?code=x&state=wxLogin&promoterUserId=7`, stored: undefined },
     { what: 'no invitation parameter', link: `${host}?from=share`, stored: undefined },
@@ -92,7 +101,12 @@ describe('app-opening links on iOS', () => {
     const p = await main({ system: 'ios' })
     p.device.appIntent({ iosUrl: 'pelora://close?orderId=9&status=ok#x' })
     await p.settle()
-    expect(p.device.opened().slice(1).map((w) => [w.window, w.url.replace(/^.*#\//, '')])).toEqual([['payResult_win', 'my/assets/balance/payResult?orderId=9&status=ok%23x']])
+    expect(
+      p.device
+        .opened()
+        .slice(1)
+        .map((w) => [w.window, w.url.replace(/^.*#\//, '')]),
+    ).toEqual([['payResult_win', 'my/assets/balance/payResult?orderId=9&status=ok%23x']])
     expect(windowNames(p)).toEqual(['root', 'mainMain', 'payResult_win'])
 
     p.shell.win.openWin({ name: 'lifeCard_page', url: 'https://example.invalid/h5' })
@@ -110,7 +124,13 @@ describe('app-opening links on iOS', () => {
 
 describe('binding by source', () => {
   it('a member is never bound to himself', async () => {
-    expect([sameId(1, '1'), sameId(1, '01'), sameId('1', ' 1 '), sameId(1, '12'), sameId(1, undefined)]).toEqual([true, true, true, false, false])
+    expect([sameId(1, '1'), sameId(1, '01'), sameId('1', ' 1 '), sameId(1, '12'), sameId(1, undefined)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ])
     const p = await main()
     p.device.appIntent({ url: 'pelora://promoterUserId=01&promoterAgencyId=5' })
     await p.settle()
@@ -129,19 +149,32 @@ describe('binding by source', () => {
     p.close()
 
     const q = await main({ prefs })
-    expect(bindings(q)).toEqual([{ promoteeUserId: 1, promoteeUserName: '测试会员', promoteeUserPhone: '13800000000', promoterUserId: '12', promoterAgencyId: '5' }])
+    expect(bindings(q)).toEqual([
+      {
+        promoteeUserId: 1,
+        promoteeUserName: '测试会员',
+        promoteeUserPhone: '13800000000',
+        promoterUserId: '12',
+        promoterAgencyId: '5',
+      },
+    ])
     expect(lifeCards(q)).toHaveLength(1)
     expect(q.device.prefs.get('appintentLogin')).toBe('')
   })
 
   it('a plain start binds the link inviter first, without the life card page; signed out it binds nothing', async () => {
-    const prefs = { appintentPromoter: '{"promoterUserId":"12","promoterAgencyId":"5"}', sharetracePromoter: '{"promoterUserId":"7"}' }
+    const prefs = {
+      appintentPromoter: '{"promoterUserId":"12","promoterAgencyId":"5"}',
+      sharetracePromoter: '{"promoterUserId":"7"}',
+    }
     const p = await main({ prefs })
     expect(bindings(p).map((b) => b.promoterUserId)).toEqual(['12'])
     expect(lifeCards(p)).toEqual([])
     p.close()
     const q = await main({ prefs: { sharetracePromoter: prefs.sharetracePromoter } })
-    expect(bindings(q)).toEqual([{ promoteeUserId: 1, promoteeUserName: '测试会员', promoteeUserPhone: '13800000000', promoterUserId: '7' }])
+    expect(bindings(q)).toEqual([
+      { promoteeUserId: 1, promoteeUserName: '测试会员', promoteeUserPhone: '13800000000', promoterUserId: '7' },
+    ])
     q.close()
     const r = await main({ prefs, member: false })
     await r.advance(2000)
@@ -150,11 +183,51 @@ describe('binding by source', () => {
   })
 
   it.each([
-    { what: 'signed out, first time: sign-in 980 ms later', member: false, first: '', after: '1', binds: 0, lifeCard: 0, login: true },
-    { what: 'signed out, seen before: nothing', member: false, first: '1', after: '1', binds: 0, lifeCard: 0, login: false },
-    { what: 'signed in after the first time: bound with the life card page', member: true, first: '1', after: '2', binds: 2, lifeCard: 1, login: false },
-    { what: 'signed in later: bound again without it', member: true, first: '2', after: '2', binds: 2, lifeCard: 0, login: false },
-    { what: 'signed in from the first start: only the plain start binds', member: true, first: '', after: '', binds: 1, lifeCard: 0, login: false },
+    {
+      what: 'signed out, first time: sign-in 980 ms later',
+      member: false,
+      first: '',
+      after: '1',
+      binds: 0,
+      lifeCard: 0,
+      login: true,
+    },
+    {
+      what: 'signed out, seen before: nothing',
+      member: false,
+      first: '1',
+      after: '1',
+      binds: 0,
+      lifeCard: 0,
+      login: false,
+    },
+    {
+      what: 'signed in after the first time: bound with the life card page',
+      member: true,
+      first: '1',
+      after: '2',
+      binds: 2,
+      lifeCard: 1,
+      login: false,
+    },
+    {
+      what: 'signed in later: bound again without it',
+      member: true,
+      first: '2',
+      after: '2',
+      binds: 2,
+      lifeCard: 0,
+      login: false,
+    },
+    {
+      what: 'signed in from the first start: only the plain start binds',
+      member: true,
+      first: '',
+      after: '',
+      binds: 1,
+      lifeCard: 0,
+      login: false,
+    },
   ])('an install invitation, $what', async (c) => {
     // Signed in, the plain start reads the install inviter once it is stored and binds it too.
     deferStart = true
@@ -171,7 +244,11 @@ describe('binding by source', () => {
   })
 
   it('the install text is split without decoding', () => {
-    expect(readInstallParams('?promoterUserId=7%20&x=a=b&flag&__proto__=1')).toEqual({ promoterUserId: '7%20', x: 'a', ['__proto__']: '1' })
+    expect(readInstallParams('?promoterUserId=7%20&x=a=b&flag&__proto__=1')).toEqual({
+      promoterUserId: '7%20',
+      x: 'a',
+      ['__proto__']: '1',
+    })
     expect(Object.getPrototypeOf(readInstallParams('?__proto__=1'))).toBe(Object.prototype)
   })
 

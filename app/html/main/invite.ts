@@ -74,7 +74,10 @@ export function readAndroidLink(link: string): { promoterUserId: string; promote
 }
 
 /** The inviter of an iOS universal link of the link host, or nothing. */
-export function readUniversalLink(link: string, host: string): { promoterUserId?: string; promoterAgencyId?: string } | undefined {
+export function readUniversalLink(
+  link: string,
+  host: string,
+): { promoterUserId?: string; promoterAgencyId?: string } | undefined {
   const q = link.indexOf('?')
   if (!link.includes(host) || q < 0 || !link.slice(q + 1).includes('=')) return undefined
   if (getParameter('state', link) === 'wxLogin') return undefined
@@ -100,7 +103,9 @@ export function encodedQuery(query: string): string {
     .filter((p) => p !== '')
     .map((p) => {
       const eq = p.indexOf('=')
-      return eq < 0 ? encodeURIComponent(read(p)) : `${encodeURIComponent(read(p.slice(0, eq)))}=${encodeURIComponent(read(p.slice(eq + 1)))}`
+      return eq < 0
+        ? encodeURIComponent(read(p))
+        : `${encodeURIComponent(read(p.slice(0, eq)))}=${encodeURIComponent(read(p.slice(eq + 1)))}`
     })
     .join('&')
 }
@@ -143,7 +148,10 @@ export function startInvitations(ctx: InvitationContext): Invitations {
     const p = params as Record<string, unknown>
     if (sameId(user.id, p.promoterUserId)) return
     // The inviter's ids go as stored (texts of the link); a field the parameters lack is left out.
-    const body: Omit<PromoterBindingRequest, 'promoterUserId' | 'promoterAgencyId'> & { promoterUserId?: unknown; promoterAgencyId?: unknown } = {
+    const body: Omit<PromoterBindingRequest, 'promoterUserId' | 'promoterAgencyId'> & {
+      promoterUserId?: unknown
+      promoterAgencyId?: unknown
+    } = {
       promoteeUserId: user.id,
       promoteeUserName: user.name || '',
       promoteeUserPhone: user.phone || '',
@@ -156,7 +164,12 @@ export function startInvitations(ctx: InvitationContext): Invitations {
       (ret, err) => {
         if (err || !equalsAsNumber(ret?.code, 0) || !source) return
         const base = lib.h5Url()
-        if (base) openWindow(shell, WINDOWS.lifeCard_details_view, { url: base + LIFE_CARD_ROUTE, bgColor: '#fff', progress: { type: 'page' } })
+        if (base)
+          openWindow(shell, WINDOWS.lifeCard_details_view, {
+            url: base + LIFE_CARD_ROUTE,
+            bgColor: '#fff',
+            progress: { type: 'page' },
+          })
       },
       'put',
       { 'qv-sig': settings.promoterSignature },

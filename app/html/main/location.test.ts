@@ -30,13 +30,29 @@ function geocoding(req: RouteRequest): RouteReply | undefined {
   if (req.path === '/v3/geocode/regeo') {
     const lng = Number(req.query.location?.split(',')[0])
     const addressComponent =
-      lng > 121 ? { adcode: '330212', province: '浙江省', city: '宁波市', district: '鄞州区' } : { adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' }
+      lng > 121
+        ? { adcode: '330212', province: '浙江省', city: '宁波市', district: '鄞州区' }
+        : { adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' }
     return { body: { status: '1', regeocode: { addressComponent } } }
   }
   if (req.path === '/v3/geocode/geo') {
     const geocodes: Record<string, unknown>[] = []
-    if (req.query.address === '宁波市') geocodes.push({ location: '121.550357,29.874556', adcode: '330200', province: '浙江省', city: '宁波市', district: [] })
-    if (req.query.address === '西湖区' && req.query.city === '330100') geocodes.push({ location: '120.130203,30.259324', adcode: '330106', province: '浙江省', city: '杭州市', district: '西湖区' })
+    if (req.query.address === '宁波市')
+      geocodes.push({
+        location: '121.550357,29.874556',
+        adcode: '330200',
+        province: '浙江省',
+        city: '宁波市',
+        district: [],
+      })
+    if (req.query.address === '西湖区' && req.query.city === '330100')
+      geocodes.push({
+        location: '120.130203,30.259324',
+        adcode: '330106',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+      })
     return { body: geocodes.length ? { status: '1', geocodes } : { status: '0', info: 'NO_RESULT' } }
   }
   return undefined
@@ -45,7 +61,14 @@ function geocoding(req: RouteRequest): RouteReply | undefined {
 let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
-async function main(o: { permission?: PermissionState; location?: DeviceFix | null; storage?: Record<string, unknown>; server?: typeof geocoding } = {}): Promise<OpenedPage> {
+async function main(
+  o: {
+    permission?: PermissionState
+    location?: DeviceFix | null
+    storage?: Record<string, unknown>
+    server?: typeof geocoding
+  } = {},
+): Promise<OpenedPage> {
   heard = []
   opened = await openPage('test/main', {
     in: 'mainMain',
@@ -69,19 +92,72 @@ const HANGZHOU_AREA = ['120.130203,30.259324', '330106', '杭州市', '西湖区
 
 describe('the start-up location', () => {
   it.each([
-    { what: 'first start with a position: stored at once', permission: 'granted', fix: HANGZHOU, stored: {}, area: HANGZHOU_AREA, prompt: false, count: 1 },
-    { what: 'the same city stored: replaced without a prompt', permission: 'granted', fix: HANGZHOU, stored: { ...STORED_NINGBO, city: '杭州市' }, area: HANGZHOU_AREA, prompt: false, count: 1 },
-    { what: 'another city stored: the prompt, nothing stored', permission: 'granted', fix: HANGZHOU, stored: STORED_NINGBO, area: Object.values(STORED_NINGBO), prompt: true, count: 0 },
-    { what: 'no position: even a chosen city becomes four nulls', permission: 'granted', fix: { status: false }, stored: STORED_NINGBO, area: [null, null, null, null], prompt: false, count: 1 },
-    { what: 'no permission: the stored area again', permission: 'denied', fix: HANGZHOU, stored: STORED_NINGBO, area: Object.values(STORED_NINGBO), prompt: false, count: 1 },
-    { what: 'no permission, nothing stored: four nulls', permission: 'denied', fix: HANGZHOU, stored: {}, area: [null, null, null, null], prompt: false, count: 1 },
+    {
+      what: 'first start with a position: stored at once',
+      permission: 'granted',
+      fix: HANGZHOU,
+      stored: {},
+      area: HANGZHOU_AREA,
+      prompt: false,
+      count: 1,
+    },
+    {
+      what: 'the same city stored: replaced without a prompt',
+      permission: 'granted',
+      fix: HANGZHOU,
+      stored: { ...STORED_NINGBO, city: '杭州市' },
+      area: HANGZHOU_AREA,
+      prompt: false,
+      count: 1,
+    },
+    {
+      what: 'another city stored: the prompt, nothing stored',
+      permission: 'granted',
+      fix: HANGZHOU,
+      stored: STORED_NINGBO,
+      area: Object.values(STORED_NINGBO),
+      prompt: true,
+      count: 0,
+    },
+    {
+      what: 'no position: even a chosen city becomes four nulls',
+      permission: 'granted',
+      fix: { status: false },
+      stored: STORED_NINGBO,
+      area: [null, null, null, null],
+      prompt: false,
+      count: 1,
+    },
+    {
+      what: 'no permission: the stored area again',
+      permission: 'denied',
+      fix: HANGZHOU,
+      stored: STORED_NINGBO,
+      area: Object.values(STORED_NINGBO),
+      prompt: false,
+      count: 1,
+    },
+    {
+      what: 'no permission, nothing stored: four nulls',
+      permission: 'denied',
+      fix: HANGZHOU,
+      stored: {},
+      area: [null, null, null, null],
+      prompt: false,
+      count: 1,
+    },
   ] as const)('$what', async (c) => {
     const p = await main({ permission: c.permission, location: c.fix, storage: c.stored })
     handle.initLocation()
     await p.advance(1000)
     expect(area(p).storage).toEqual(c.area)
     expect(area(p).prefs).toEqual(c.area.map((v) => v ?? ''))
-    expect(p.device.windows().find((w) => w.name === 'mainMain')?.frames.some((f) => f.name === 'switchCity')).toBe(c.prompt)
+    expect(
+      p.device
+        .windows()
+        .find((w) => w.name === 'mainMain')
+        ?.frames.some((f) => f.name === 'switchCity'),
+    ).toBe(c.prompt)
     expect(names('location')).toHaveLength(c.count)
     expect(handle.locationCount.value).toBe(c.count)
     // A fix is taken only with the permission, and the permission is never asked for here.
@@ -94,7 +170,12 @@ describe('the start-up location', () => {
     handle.initLocation()
     await p.settle()
     const open = p.device.opened().find((o) => o.url === 'html/location/switchCity')
-    expect(open?.pageParam).toEqual({ location: '120.130203,30.259324', areaCode: '330106', city: '杭州市', district: '西湖区' })
+    expect(open?.pageParam).toEqual({
+      location: '120.130203,30.259324',
+      areaCode: '330106',
+      city: '杭州市',
+      district: '西湖区',
+    })
     expect(p.device.lastRequest('/v3/geocode/regeo')?.sentUrl).toContain(`key=${p.device.settings.amapKeyLocation}`)
     expect(p.device.lastRequest('/v3/geocode/regeo')?.headers).toEqual({})
 
@@ -215,22 +296,25 @@ describe('getLocation2 and the stored area', () => {
     expect(names('location')).toEqual([])
   })
 
-  it.each([2, undefined, 'x'])('type %s takes a device fix, unrounded, and prompts only before the first announcement', async (type) => {
-    const p = await main({ storage: STORED_NINGBO, location: HANGZHOU })
-    await p.run('getLocation2', '', type)
-    await p.advance(600)
-    expect(p.device.lastRequest('/v3/geocode/regeo')?.sentUrl).toContain(encodeURIComponent('120.1302034,30.259324'))
-    expect(p.device.opened().filter((o) => o.url === 'html/location/switchCity')).toHaveLength(1)
-    expect(area(p).storage).toEqual(Object.values(STORED_NINGBO))
+  it.each([2, undefined, 'x'])(
+    'type %s takes a device fix, unrounded, and prompts only before the first announcement',
+    async (type) => {
+      const p = await main({ storage: STORED_NINGBO, location: HANGZHOU })
+      await p.run('getLocation2', '', type)
+      await p.advance(600)
+      expect(p.device.lastRequest('/v3/geocode/regeo')?.sentUrl).toContain(encodeURIComponent('120.1302034,30.259324'))
+      expect(p.device.opened().filter((o) => o.url === 'html/location/switchCity')).toHaveLength(1)
+      expect(area(p).storage).toEqual(Object.values(STORED_NINGBO))
 
-    await p.run('setLocation', '121.5,29.8', '330212', '宁波市', '鄞州区')
-    await p.advance(500)
-    expect(handle.locationCount.value).toBe(1)
-    await p.run('getLocation2', '', type)
-    await p.advance(600)
-    expect(area(p).storage).toEqual(['120.1302034,30.259324', '330106', '杭州市', '西湖区'])
-    expect(p.device.opened().filter((o) => o.url === 'html/location/switchCity')).toHaveLength(1)
-  })
+      await p.run('setLocation', '121.5,29.8', '330212', '宁波市', '鄞州区')
+      await p.advance(500)
+      expect(handle.locationCount.value).toBe(1)
+      await p.run('getLocation2', '', type)
+      await p.advance(600)
+      expect(area(p).storage).toEqual(['120.1302034,30.259324', '330106', '杭州市', '西湖区'])
+      expect(p.device.opened().filter((o) => o.url === 'html/location/switchCity')).toHaveLength(1)
+    },
+  )
 
   it('setLocation keeps a null as null (never the text "null") and a quote as data', async () => {
     const p = await main()
@@ -291,8 +375,22 @@ describe('the permission-asking operations', () => {
   })
 
   it.each([
-    { what: 'a silent module: code 1 after 10 s', answers: [] as { at: number; fix: DeviceFix }[], code: 1, data: null, at: 10000, accuracies: [10, 100] },
-    { what: 'an answer in the 7th second: code 0 with it', answers: [{ at: 6500, fix: { status: false } }], code: 0, data: { status: false }, at: 6500, accuracies: [10, 100] },
+    {
+      what: 'a silent module: code 1 after 10 s',
+      answers: [] as { at: number; fix: DeviceFix }[],
+      code: 1,
+      data: null,
+      at: 10000,
+      accuracies: [10, 100],
+    },
+    {
+      what: 'an answer in the 7th second: code 0 with it',
+      answers: [{ at: 6500, fix: { status: false } }],
+      code: 0,
+      data: { status: false },
+      at: 6500,
+      accuracies: [10, 100],
+    },
   ])('confirmArrive, $what', async (c) => {
     const p = await main({ location: null })
     const t0 = p.shell.timers.now()
@@ -302,7 +400,9 @@ describe('the permission-asking operations', () => {
       p.device.location.next(a.fix)
     }
     await p.advance(15000)
-    expect(names('confirmArriveEvent').map((e) => [e.extra, e.at - t0])).toEqual([[{ code: c.code, data: c.data }, c.at]])
+    expect(names('confirmArriveEvent').map((e) => [e.extra, e.at - t0])).toEqual([
+      [{ code: c.code, data: c.data }, c.at],
+    ])
     expect(p.device.locations().map((l) => [l.accuracy, l.filter])).toEqual(c.accuracies.map((a) => [a, undefined]))
     expect(names('locationIng')).toEqual([])
   })

@@ -26,7 +26,17 @@
 import { ref, type Ref } from 'vue'
 import type { DeviceFix, HttpAnswer, Shell } from '../../../shell/contract'
 import type { Library } from '../../script/common'
-import { exposeOperation, FRAMES, openFrame, readKey, removePref, sendEvent, writeKey, writePref, type MainMainOperations } from '../../script/names'
+import {
+  exposeOperation,
+  FRAMES,
+  openFrame,
+  readKey,
+  removePref,
+  sendEvent,
+  writeKey,
+  writePref,
+  type MainMainOperations,
+} from '../../script/names'
 
 /** Accuracies of the attempts of one device fix, in metres. */
 export const FIX_ACCURACIES = [10, 100, 1000, 3000] as const
@@ -121,7 +131,9 @@ export function areaOfRegeo(component: unknown): Area {
 /** The position and area of a geocoding entry. */
 export function areaOfGeo(entry: Record<string, unknown>): Area & { location: string | null } {
   const city = textOf(entry.city) ?? textOf(entry.province) ?? null
-  const district = Array.isArray(entry.district) ? city : (textOf(entry.district) ?? textOf(entry.city) ?? textOf(entry.province) ?? null)
+  const district = Array.isArray(entry.district)
+    ? city
+    : (textOf(entry.district) ?? textOf(entry.city) ?? textOf(entry.province) ?? null)
   return { location: textOf(entry.location) ?? null, areaCode: textOf(entry.adcode) ?? null, city, district }
 }
 
@@ -158,13 +170,20 @@ export function useMainLocation(ctx: MainLocationContext): MainLocation {
   }
 
   /** A GET to the geocoding service, straight through the shell (none of the app's headers). */
-  const geocode = (path: 'regeo' | 'geo', values: Record<string, string>, cb: (body: Record<string, unknown>) => void): void => {
-    shell.http.request({ url: `${settings.amapHost}/v3/geocode/${path}`, method: 'get', data: { values } }, (ret: HttpAnswer | undefined, err) => {
-      if (err || !ret) return
-      const body = ret.body
-      if (!body || typeof body !== 'object' || (body as Record<string, unknown>).status !== '1') return
-      cb(body as Record<string, unknown>)
-    })
+  const geocode = (
+    path: 'regeo' | 'geo',
+    values: Record<string, string>,
+    cb: (body: Record<string, unknown>) => void,
+  ): void => {
+    shell.http.request(
+      { url: `${settings.amapHost}/v3/geocode/${path}`, method: 'get', data: { values } },
+      (ret: HttpAnswer | undefined, err) => {
+        if (err || !ret) return
+        const body = ret.body
+        if (!body || typeof body !== 'object' || (body as Record<string, unknown>).status !== '1') return
+        cb(body as Record<string, unknown>)
+      },
+    )
   }
 
   const regeo = (key: string, location: string, cb: (area: Area) => void): void =>
@@ -232,9 +251,11 @@ export function useMainLocation(ctx: MainLocationContext): MainLocation {
   const initLocation = (): void => {
     const storedCity = storedText('city')
     const storedLocation = storedText('location')
-    const granted = shell.device.hasPermission({ list: ['location'] }).find((e) => e.name === 'location')?.granted === true
+    const granted =
+      shell.device.hasPermission({ list: ['location'] }).find((e) => e.name === 'location')?.granted === true
     if (!granted) {
-      if (storedLocation !== null) setLocation(storedLocation, storedText('areaCode'), storedText('city'), storedText('district'))
+      if (storedLocation !== null)
+        setLocation(storedLocation, storedText('areaCode'), storedText('city'), storedText('district'))
       else setLocation(null, null, null, null)
       return
     }
@@ -299,7 +320,8 @@ export function useMainLocation(ctx: MainLocationContext): MainLocation {
       let tests = 0
       const id = (poll = timers.setInterval(() => {
         tests += 1
-        const granted = shell.device.hasPermission({ list: ['location'] }).find((e) => e.name === 'location')?.granted === true
+        const granted =
+          shell.device.hasPermission({ list: ['location'] }).find((e) => e.name === 'location')?.granted === true
         if (granted || tests >= POLL_TESTS) {
           timers.clearInterval(id)
           if (poll === id) poll = undefined
@@ -341,7 +363,8 @@ export function useMainLocation(ctx: MainLocationContext): MainLocation {
     confirmArrive,
     LocationIndexFrm,
   }
-  for (const [name, fn] of Object.entries(ops)) exposeOperation(shell, 'mainMain', name as 'initLocation', fn as () => void)
+  for (const [name, fn] of Object.entries(ops))
+    exposeOperation(shell, 'mainMain', name as 'initLocation', fn as () => void)
 
   return {
     locationCount,

@@ -122,7 +122,13 @@ describe('amount due, pay keyboard summary and the server charge agree', () => {
     const c = card({ discount: d })
     const built = buildList([c], m)
     expect(payRealMoney(m, built.currentCard)).toBe(due)
-    const pd = payData({ money: m, current: c, cardList: built.cardList, baseName: '西湖小笼包', lifeCard: { isGetLifeCard: false } })
+    const pd = payData({
+      money: m,
+      current: c,
+      cardList: built.cardList,
+      baseName: '西湖小笼包',
+      lifeCard: { isGetLifeCard: false },
+    })
     expect(pd).toMatchObject({ baseName: '西湖小笼包', money: Number(m), realMoney: real, tips: '' })
     expect(pd.discount).toEqual(row === undefined ? [] : [{ title: `公务卡折扣(${d * 10}折)`, money: row }])
     expect(chargedAmount(m, d)).toBe(real)
@@ -138,10 +144,14 @@ describe('amount due, pay keyboard summary and the server charge agree', () => {
     const life = card({ category: 30, discount: 0.9 })
     const lifeWorse = card({ category: 30, discount: 0.95 })
     const base = { money: '10', baseName: 'B', lifeCard: { isGetLifeCard: false } }
-    expect(payData({ ...base, current: plain, cardList: [plain, lifeWorse, life] }).tips).toBe('用Pelora生活卡，本单只需9元(9折)')
+    expect(payData({ ...base, current: plain, cardList: [plain, lifeWorse, life] }).tips).toBe(
+      '用Pelora生活卡，本单只需9元(9折)',
+    )
     expect(payData({ ...base, current: life, cardList: [plain, life] }).tips).toBe('')
     const claim = { ...base, current: plain, cardList: [plain], lifeCard: { isGetLifeCard: true } }
-    expect(payData({ ...claim, minDiscount: { businessDiscount: 0.85, platformDiscount: 0.8 } }).tips).toBe('用Pelora生活卡，本单只需8.5元(8.5折)')
+    expect(payData({ ...claim, minDiscount: { businessDiscount: 0.85, platformDiscount: 0.8 } }).tips).toBe(
+      '用Pelora生活卡，本单只需8.5元(8.5折)',
+    )
     expect(payData({ ...claim, minDiscount: null }).tips).toBe('')
     expect(payData({ ...claim, minDiscount: { businessDiscount: 1, platformDiscount: 1 } }).tips).toBe('')
   })
@@ -171,11 +181,28 @@ describe('pay order', () => {
   afterEach(() => opened?.close())
 
   it.each<[string, Partial<PaymentCard>, string, string]>([
-    ['the account balance', { id: 9, category: 40, isMaster: true }, 'new', '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":null,"type":1,"source_type":"0"}}'],
-    ['a main card', { id: 3, category: 10, isMaster: true }, 'old', '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":3,"type":0,"source_type":"1"}}'],
-    ['a sub-card', { id: '12', category: 30, isMaster: false }, '', '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":"12","type":2,"source_type":"1"}}'],
+    [
+      'the account balance',
+      { id: 9, category: 40, isMaster: true },
+      'new',
+      '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":null,"type":1,"source_type":"0"}}',
+    ],
+    [
+      'a main card',
+      { id: 3, category: 10, isMaster: true },
+      'old',
+      '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":3,"type":0,"source_type":"1"}}',
+    ],
+    [
+      'a sub-card',
+      { id: '12', category: 30, isMaster: false },
+      '',
+      '{"business_id":7,"money":1234,"password":"135790","order_base_id":"A1","pay_type":{"id":"12","type":2,"source_type":"1"}}',
+    ],
   ])('%s: the text byte for byte, and its cipher decrypts to it', async (_name, c, qrType, want) => {
-    const text = orderText(scanPayOrder({ businessId: 7, money: '12.34', password: '135790', orderBaseId: 'A1', card: card(c), qrType }))
+    const text = orderText(
+      scanPayOrder({ businessId: 7, money: '12.34', password: '135790', orderBaseId: 'A1', card: card(c), qrType }),
+    )
     expect(text).toBe(want)
     // The device's own crypto module, both ways (the server's decryption is tested beside its route).
     const p = (opened = await openPage(BLANK_PAGE))
@@ -184,14 +211,23 @@ describe('pay order', () => {
     await p.settle()
     const cipher = await sealed
     expect(cipher).toMatch(/^[A-Za-z0-9+/]+=*$/)
-    const opening = new Promise((resolve) => crypto.aesDecrypt({ data: cipher!, key: s.payOrderKey, iv: s.payOrderIv }, resolve))
+    const opening = new Promise((resolve) =>
+      crypto.aesDecrypt({ data: cipher!, key: s.payOrderKey, iv: s.payOrderIv }, resolve),
+    )
     await p.settle()
     expect(await opening).toEqual({ status: true, value: want })
   })
 
   it('money is the amount times 100 exactly; no order id sends the empty text', () => {
-    for (const [m, fen] of [['0.01', 1], ['999999.99', 99999999], ['1.1', 110], ['19.99', 1999]] as const) {
-      expect(scanPayOrder({ businessId: 1, money: m, password: '1', orderBaseId: undefined, card: card(), qrType: 'new' })).toMatchObject({ money: fen, order_base_id: '' })
+    for (const [m, fen] of [
+      ['0.01', 1],
+      ['999999.99', 99999999],
+      ['1.1', 110],
+      ['19.99', 1999],
+    ] as const) {
+      expect(
+        scanPayOrder({ businessId: 1, money: m, password: '1', orderBaseId: undefined, card: card(), qrType: 'new' }),
+      ).toMatchObject({ money: fen, order_base_id: '' })
     }
   })
 
@@ -201,14 +237,22 @@ describe('pay order', () => {
   })
 
   it('a failing module gives no cipher', async () => {
-    expect(await encryptOrder({ aesEncrypt: (_o, cb) => cb({ status: false, value: '' }) }, 'x', s.payOrderKey, s.payOrderIv)).toBeUndefined()
+    expect(
+      await encryptOrder(
+        { aesEncrypt: (_o, cb) => cb({ status: false, value: '' }) },
+        'x',
+        s.payOrderKey,
+        s.payOrderIv,
+      ),
+    ).toBeUndefined()
   })
 })
 
 describe('routing of the pay answer', () => {
   type Outcome = Parameters<typeof routePayAnswer>[0]
   const done = (data: unknown): Outcome => ({ outcome: 'done', data, result: { code: 0, data } }) as Outcome
-  const refused = (code: number | string, msg: string, data?: unknown): Outcome => ({ outcome: 'refused', code, msg, result: { code, msg, data } }) as Outcome
+  const refused = (code: number | string, msg: string, data?: unknown): Outcome =>
+    ({ outcome: 'refused', code, msg, result: { code, msg, data } }) as Outcome
 
   it.each<[string, Outcome, PayOutcome['kind']]>([
     ['code 0 with an order id', done({ orderId: 'SC1', realMoney: 9 }), 'success'],
@@ -227,7 +271,11 @@ describe('routing of the pay answer', () => {
   })
 
   it('the failure carries the message and the answer’s realMoney when there is data', () => {
-    expect(routePayAnswer(refused(10100109, '余额不足', { realMoney: 8.5 }))).toEqual({ kind: 'fail', msg: '余额不足', realMoney: 8.5 })
+    expect(routePayAnswer(refused(10100109, '余额不足', { realMoney: 8.5 }))).toEqual({
+      kind: 'fail',
+      msg: '余额不足',
+      realMoney: 8.5,
+    })
     expect(routePayAnswer(refused(10100107, '支付密码错误'))).toEqual({ kind: 'fail', msg: '支付密码错误' })
   })
 
@@ -240,11 +288,17 @@ describe('routing of the pay answer', () => {
 
   it('recharge routes by category, values as they are', () => {
     expect(rechargeRoute(card({ category: 40 }))).toBe('my/assets/balance/topUp?comeFrom=nativePayment&type=balance')
-    expect(rechargeRoute(card({ id: 8, category: 30, balance: '1.00', cardNum: '8866' }))).toBe('lifeCard/recharge?comeFrom=nativePayment&money=1.00&cradNum=8866&CradId=8')
+    expect(rechargeRoute(card({ id: 8, category: 30, balance: '1.00', cardNum: '8866' }))).toBe(
+      'lifeCard/recharge?comeFrom=nativePayment&money=1.00&cradNum=8866&CradId=8',
+    )
     expect(rechargeRoute(card({ category: 10 }))).toBeUndefined()
   })
 
-  it.each([['6222000011112222', '(2222)'], ['123', '(123)'], ['', '']])('the card number %j is shown as %j', (n, want) => {
+  it.each([
+    ['6222000011112222', '(2222)'],
+    ['123', '(123)'],
+    ['', ''],
+  ])('the card number %j is shown as %j', (n, want) => {
     expect(getStrAfterFour(n)).toBe(want)
   })
 })

@@ -16,7 +16,15 @@
  * - a number put into a text is written in its shortest form (8.5, 9, 1.5015).
  */
 import { multiple, subtract } from '../../script/remote'
-import type { LifeCardStatus, MinDiscountInfo, NumberLike, PayData, PaymentCardRecord, RequestOutcome, ScanPayResult } from '../../script/common'
+import type {
+  LifeCardStatus,
+  MinDiscountInfo,
+  NumberLike,
+  PayData,
+  PaymentCardRecord,
+  RequestOutcome,
+  ScanPayResult,
+} from '../../script/common'
 
 /** Category of a payment means. */
 export const CATEGORY = { government: 10, poverty: 20, lifeCard: 30, balance: 40 } as const
@@ -36,7 +44,14 @@ export type { MinDiscountInfo }
 
 /** The row shown in the unusable list until the means arrive. */
 export function placeholderBalanceRow(): PaymentCard {
-  return { id: null, cardTypeName: '用户余额', cardNum: '用户余额', balance: '0.00', category: CATEGORY.balance, isMaster: true }
+  return {
+    id: null,
+    cardTypeName: '用户余额',
+    cardNum: '用户余额',
+    balance: '0.00',
+    category: CATEGORY.balance,
+    isMaster: true,
+  }
 }
 
 /** The amount as the window holds it: the text of the amount keyboard, or a collection code's fixed amount. */
@@ -120,7 +135,9 @@ export function buildList(all: PaymentCard[], m: Amount): BuiltLists {
       if (d < hd || (d === hd && Number(holder.category) !== CATEGORY.lifeCard)) holder = c
     }
     const balance = Number(c.balance)
-    usable.push(c.isUsable === true && balance !== 0 && !Number.isNaN(balance) && Boolean(c.status) && (zero || balance >= t))
+    usable.push(
+      c.isUsable === true && balance !== 0 && !Number.isNaN(balance) && Boolean(c.status) && (zero || balance >= t),
+    )
   }
   if (holder) holder.discountStatus = true
   const cardList = all.filter((_, i) => usable[i])
@@ -191,7 +208,8 @@ export function payData(o: PayDataInput): PayData {
       if (life === undefined || discountOf(x.discount) < discountOf(life.discount)) life = x
     }
     const bd = o.minDiscount?.businessDiscount
-    if (life && String(life.id) !== String(o.current.id) && discountOf(life.discount) < 1) tips = tipFor(m, discountOf(life.discount))
+    if (life && String(life.id) !== String(o.current.id) && discountOf(life.discount) < 1)
+      tips = tipFor(m, discountOf(life.discount))
     else if (o.lifeCard.isGetLifeCard === true && known(bd) && Number(bd) < 1) tips = tipFor(m, Number(bd))
   }
   return { baseName: o.baseName, money: amountNumber(m), realMoney: Number(round2(r)), discount, tips }
@@ -250,7 +268,11 @@ export function scanPayOrder(o: OrderInput): ScanPayOrder {
     money: multiple(amountNumber(o.money), 100),
     password: o.password,
     order_base_id: o.orderBaseId === null || o.orderBaseId === undefined ? '' : String(o.orderBaseId),
-    pay_type: { id: balance ? null : (o.card.id ?? null), type: payType(o.card), source_type: o.qrType === 'new' ? '0' : '1' },
+    pay_type: {
+      id: balance ? null : (o.card.id ?? null),
+      type: payType(o.card),
+      source_type: o.qrType === 'new' ? '0' : '1',
+    },
   }
 }
 
@@ -309,12 +331,16 @@ export function routePayAnswer(o: RequestOutcome<ScanPayResult>): PayOutcome {
     const data = o.data as unknown
     if (!isRecord(data)) return { kind: 'none' }
     const id = data.orderId
-    return id !== undefined && id !== null && id !== '' ? { kind: 'success', data: data as ScanPayResult & Record<string, unknown> } : { kind: 'none' }
+    return id !== undefined && id !== null && id !== ''
+      ? { kind: 'success', data: data as ScanPayResult & Record<string, unknown> }
+      : { kind: 'none' }
   }
   if (o.outcome === 'refused' && FAIL_CODES.some((c) => codeIs(o.code, c))) {
     const data: unknown = o.result?.data
     const msg = o.msg ?? ''
-    return isRecord(data) && 'realMoney' in data ? { kind: 'fail', msg, realMoney: data.realMoney } : { kind: 'fail', msg }
+    return isRecord(data) && 'realMoney' in data
+      ? { kind: 'fail', msg, realMoney: data.realMoney }
+      : { kind: 'fail', msg }
   }
   return { kind: 'none' }
 }
@@ -336,7 +362,8 @@ export function successRoute(card: PaymentCard, data: Record<string, unknown>, i
 export function rechargeRoute(card: PaymentCard): string | undefined {
   const cat = Number(card.category)
   if (cat === CATEGORY.balance) return `${H5_ROUTES.balanceTopUp}?comeFrom=nativePayment&type=balance`
-  if (cat === CATEGORY.lifeCard) return `${H5_ROUTES.lifeCardRecharge}?comeFrom=nativePayment&money=${String(card.balance)}&cradNum=${card.cardNum}&CradId=${String(card.id)}`
+  if (cat === CATEGORY.lifeCard)
+    return `${H5_ROUTES.lifeCardRecharge}?comeFrom=nativePayment&money=${String(card.balance)}&cradNum=${card.cardNum}&CradId=${String(card.id)}`
   return undefined
 }
 

@@ -11,7 +11,15 @@ const MERCHANT_1 = { id: 1, base_name: '西湖小笼包', base_logo: '', QRType:
  * The payment window opened by the scan routing on the given page parameters, member 1 signed in on
  * the stand-in server (or, with `routes`, a route table alone); answers the device.
  */
-async function openPayment(o: { pageParam?: Record<string, unknown>; member?: number; page?: string; system?: 'ios' | 'android'; routes?: RouteTable } = {}) {
+async function openPayment(
+  o: {
+    pageParam?: Record<string, unknown>
+    member?: number
+    page?: string
+    system?: 'ios' | 'android'
+    routes?: RouteTable
+  } = {},
+) {
   opened = await openPage(o.page ?? 'html/main/payment', {
     in: 'payment',
     member: { ...TEST_MEMBER, id: o.member ?? 1 },
@@ -25,7 +33,9 @@ async function openPayment(o: { pageParam?: Record<string, unknown>; member?: nu
 const root = (d: MemoryDevice, win = 'payment'): HTMLElement => d.pageOf(win)!.root
 async function key(d: MemoryDevice, ...keys: string[]): Promise<void> {
   for (const k of keys) {
-    root(d).querySelector<HTMLElement>(`.num-keyboard [data-key="${k}"]`)!.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }))
+    root(d)
+      .querySelector<HTMLElement>(`.num-keyboard [data-key="${k}"]`)!
+      .dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }))
     await d.flush()
   }
 }
@@ -35,20 +45,42 @@ async function password(d: MemoryDevice, digits: string): Promise<void> {
     await d.flush()
   }
 }
-const usable = (d: MemoryDevice): string[] => [...root(d).querySelectorAll('.pay-list:not(.pay-list-off) .pay-card')].map((e) => e.textContent!.replace(/[ \n\t]+/g, ''))
-const unusable = (d: MemoryDevice): string[] => [...root(d).querySelectorAll('.pay-list-off .pay-card')].map((e) => e.textContent!.replace(/[ \n\t]+/g, ''))
-const due = (d: MemoryDevice): string => root(d).querySelector('.num-keyboard .pay-due')!.textContent!.replace(/\s+/g, '')
-const balanceFen = (id: number): number => (opened!.server!.db.prepare('SELECT balance_fen FROM pay_cards WHERE id = ?').get(id) as { balance_fen: number }).balance_fen
+const usable = (d: MemoryDevice): string[] =>
+  [...root(d).querySelectorAll('.pay-list:not(.pay-list-off) .pay-card')].map((e) =>
+    e.textContent!.replace(/[ \n\t]+/g, ''),
+  )
+const unusable = (d: MemoryDevice): string[] =>
+  [...root(d).querySelectorAll('.pay-list-off .pay-card')].map((e) => e.textContent!.replace(/[ \n\t]+/g, ''))
+const due = (d: MemoryDevice): string =>
+  root(d).querySelector('.num-keyboard .pay-due')!.textContent!.replace(/\s+/g, '')
+const balanceFen = (id: number): number =>
+  (opened!.server!.db.prepare('SELECT balance_fen FROM pay_cards WHERE id = ?').get(id) as { balance_fen: number })
+    .balance_fen
 
 /** The balance alone and no life card to claim, for the tests that hold or vary the pay order's answer. */
 const BALANCE_ONLY: RouteTable = {
   'GET /gateway/goes/user/cards2': {
     body: {
       code: 0,
-      data: [{ id: 1001, category: 40, isMaster: true, cardTypeName: '用户余额', categoryName: '余额', cardNum: '用户余额', balance: '500.00', discount: null, isUsable: true, status: true }],
+      data: [
+        {
+          id: 1001,
+          category: 40,
+          isMaster: true,
+          cardTypeName: '用户余额',
+          categoryName: '余额',
+          cardNum: '用户余额',
+          balance: '500.00',
+          discount: null,
+          isUsable: true,
+          status: true,
+        },
+      ],
     },
   },
-  'GET /gateway/goes/cards-master/is-get-lifecard': { body: { code: 0, data: { isGetLifeCard: false, minDiscountRate: null } } },
+  'GET /gateway/goes/cards-master/is-get-lifecard': {
+    body: { code: 0, data: { isGetLifeCard: false, minDiscountRate: null } },
+  },
 }
 
 describe('the payment window', () => {
@@ -56,7 +88,12 @@ describe('the payment window', () => {
     const d = await openPayment()
     expect(d.text('payment')).toContain('付款给商家西湖小笼包')
     expect(root(d).querySelector('.num-keyboard')).not.toBeNull()
-    expect(usable(d)).toEqual(['用户余额余额500.00元', '公务卡(0001)余额200.00元本单可享9折', '公务副卡(0002)余额50.00元本单可享9折推荐', '扶贫卡(0003)余额8.00元本单可享9.5折'])
+    expect(usable(d)).toEqual([
+      '用户余额余额500.00元',
+      '公务卡(0001)余额200.00元本单可享9折',
+      '公务副卡(0002)余额50.00元本单可享9折推荐',
+      '扶贫卡(0003)余额8.00元本单可享9.5折',
+    ])
     expect(d.text('payment')).toContain('生活卡支付本单可享8.5折')
     expect(d.text('payment')).toContain('消费折扣低至7折')
     await key(d, '1', '0', '.', '0', '5')
@@ -80,7 +117,9 @@ describe('the payment window', () => {
     await password(d, '135790')
     const success = d.opened().filter((e) => e.window === 'paySuccess_win')
     expect(success).toHaveLength(1)
-    expect(success[0]!.url).toMatch(/\/h5plr\/#\/life\/food\/order\/paySuccess\?comeFrom=native&card=%7B.*&result=%7B%22orderId%22.*&isFirst=true$/)
+    expect(success[0]!.url).toMatch(
+      /\/h5plr\/#\/life\/food\/order\/paySuccess\?comeFrom=native&card=%7B.*&result=%7B%22orderId%22.*&isFirst=true$/,
+    )
     expect(balanceFen(1002)).toBe(20000 - 905)
     expect(d.requests('ords/order/scan-code')).toHaveLength(1)
     expect(JSON.stringify(d.recorder.log)).not.toContain('135790')
@@ -97,7 +136,14 @@ describe('the payment window', () => {
     await d.flush()
     await password(d, pw)
     const fail = d.opened().find((e) => e.window === 'payFail')!
-    expect(fail.pageParam).toMatchObject({ business_id: 1, money: 1000, order_base_id: '', msg, paymentStatus: false, business_name: '西湖小笼包' })
+    expect(fail.pageParam).toMatchObject({
+      business_id: 1,
+      money: 1000,
+      order_base_id: '',
+      msg,
+      paymentStatus: false,
+      business_name: '西湖小笼包',
+    })
     expect(JSON.stringify(fail.pageParam)).not.toContain(pw)
     expect(d.text('payFail')).toContain(`支付失败${msg}`)
     expect(d.toastTexts()).toContain(msg)
@@ -155,7 +201,11 @@ describe('the payment window', () => {
     let release: () => void = () => {}
     const gate = new Promise<void>((r) => (release = r))
     const d = await openPayment({
-      routes: { ...BALANCE_ONLY, 'POST /gateway/ords/order/scan-code': () => gate.then(() => ({ body: { code: 0, msg: '', data: { orderId: 'SC1', realMoney: 1 } } })) },
+      routes: {
+        ...BALANCE_ONLY,
+        'POST /gateway/ords/order/scan-code': () =>
+          gate.then(() => ({ body: { code: 0, msg: '', data: { orderId: 'SC1', realMoney: 1 } } })),
+      },
     })
     await key(d, '1')
     root(d).querySelector<HTMLElement>('.num-keyboard-confirm')!.click()

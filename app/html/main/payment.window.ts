@@ -10,7 +10,14 @@
  * and the order text is never logged.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import type { LifeCardStatus, NumberLike, PayData, PayResultParams, ScanPayParams, ScanPayResult } from '../../script/common'
+import type {
+  LifeCardStatus,
+  NumberLike,
+  PayData,
+  PayResultParams,
+  ScanPayParams,
+  ScanPayResult,
+} from '../../script/common'
 import { onEvent, openWindow, WINDOWS } from '../../script/names'
 import type { PageKit } from '../../script/page/usePage'
 import { multiple } from '../../script/remote'
@@ -70,9 +77,15 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
   const cardList = ref<PaymentCard[]>([])
   const notUseCardList = ref<PaymentCard[]>([placeholderBalanceRow()])
   const activeCardIndex = ref<number | undefined>(undefined)
-  const currentCard = computed<PaymentCard | undefined>(() => (activeCardIndex.value === undefined ? undefined : cardList.value[activeCardIndex.value]))
+  const currentCard = computed<PaymentCard | undefined>(() =>
+    activeCardIndex.value === undefined ? undefined : cardList.value[activeCardIndex.value],
+  )
   const lifeCard = ref<LifeCardStatus>({ isGetLifeCard: false, minDiscountRate: 0 })
-  const minDiscount = reactive<{ discount: number; discountText: string; data: MinDiscountInfo | undefined }>({ discount: 0, discountText: '', data: undefined })
+  const minDiscount = reactive<{ discount: number; discountText: string; data: MinDiscountInfo | undefined }>({
+    discount: 0,
+    discountText: '',
+    data: undefined,
+  })
   const keyboard = reactive<{ open: boolean; payData: PayData | null }>({ open: false, payData: null })
   const inFlight = ref(false)
 
@@ -80,7 +93,8 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
   const disableStatus = computed(() => isEmptyAmount(money.value) || cardList.value.length === 0)
   const realMoney = computed(() => payRealMoney(money.value, currentCard.value))
 
-  const toast = (msg: string, location: 'bottom' | 'middle' = 'bottom'): void => shell.dialog.toast({ msg, duration: 2000, location })
+  const toast = (msg: string, location: 'bottom' | 'middle' = 'bottom'): void =>
+    shell.dialog.toast({ msg, duration: 2000, location })
 
   function rebuild(): void {
     const built = buildList(allCardList.value, money.value)
@@ -105,7 +119,9 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
   }
 
   async function getMinDiscountByBusinessId(): Promise<void> {
-    const o = await lib.api.javaRequest<MinDiscountInfo>(PAY_PATHS.minDiscount, { values: { businessId: info.business_id, serviceType: 20 } })
+    const o = await lib.api.javaRequest<MinDiscountInfo>(PAY_PATHS.minDiscount, {
+      values: { businessId: info.business_id, serviceType: 20 },
+    })
     if (o.outcome !== 'done' || !o.data) return
     minDiscount.data = o.data
     minDiscount.discount = multiple(o.data.platformDiscount ?? 1, 10)
@@ -113,7 +129,9 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
   }
 
   async function getLifeCardStatus(): Promise<void> {
-    const o = await lib.api.javaRequest<LifeCardStatus>(PAY_PATHS.lifeCardStatus, { values: { baseCode: lib.getStorage('areaCode') ?? '' } })
+    const o = await lib.api.javaRequest<LifeCardStatus>(PAY_PATHS.lifeCardStatus, {
+      values: { baseCode: lib.getStorage('areaCode') ?? '' },
+    })
     if (o.outcome !== 'done' || !o.data) return
     lifeCard.value = o.data
     if (o.data.isGetLifeCard === true) await getMinDiscountByBusinessId()
@@ -158,14 +176,25 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
   function jumpToLifeCard(): void {
     const base = lib.h5Url()
     if (base === undefined) return
-    openWindow(shell, WINDOWS.lifeCard_details_view, { url: base + H5_ROUTES.lifeCard, bgColor: '#fff', progress: { type: 'page', color: PAGE_PROGRESS_COLOR } })
+    openWindow(shell, WINDOWS.lifeCard_details_view, {
+      url: base + H5_ROUTES.lifeCard,
+      bgColor: '#fff',
+      progress: { type: 'page', color: PAGE_PROGRESS_COLOR },
+    })
   }
 
   /** Opens the pay keyboard with the summary of the selected means. */
   function openPayKeyboard(): void {
     const current = currentCard.value
     if (!current || inFlight.value) return
-    keyboard.payData = payData({ money: money.value, current, cardList: cardList.value, baseName: info.business_name, lifeCard: lifeCard.value, minDiscount: minDiscount.data })
+    keyboard.payData = payData({
+      money: money.value,
+      current,
+      cardList: cardList.value,
+      baseName: info.business_name,
+      lifeCard: lifeCard.value,
+      minDiscount: minDiscount.data,
+    })
     keyboard.open = true
   }
 
@@ -177,7 +206,11 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
     openPayKeyboard()
   }
 
-  function openResult(outcome: ReturnType<typeof routePayAnswer>, order: ReturnType<typeof scanPayOrder>, card: PaymentCard): void {
+  function openResult(
+    outcome: ReturnType<typeof routePayAnswer>,
+    order: ReturnType<typeof scanPayOrder>,
+    card: PaymentCard,
+  ): void {
     if (outcome.kind === 'success') {
       const base = lib.h5Url()
       if (base === undefined) return
@@ -213,7 +246,14 @@ export function usePaymentWindow(page: PageKit<ScanPayParams>) {
     inFlight.value = true
     try {
       shell.dialog.showProgress({ title: '' })
-      const order = scanPayOrder({ businessId: info.business_id ?? '', money: money.value, password, orderBaseId: orderBaseId.value, card, qrType: QRType.value })
+      const order = scanPayOrder({
+        businessId: info.business_id ?? '',
+        money: money.value,
+        password,
+        orderBaseId: orderBaseId.value,
+        card,
+        qrType: QRType.value,
+      })
       const { payOrderKey, payOrderIv } = shell.device.settings
       const country = await encryptOrder(shell.modules.crypto, orderText(order), payOrderKey, payOrderIv)
       if (country === undefined) {

@@ -18,7 +18,11 @@ async function button(o: { signedIn?: boolean; thisIndex?: unknown; routes?: Rou
   const dev = p.device
   dev.recorder.clear()
   const touch = (type: 'touchstart' | 'touchmove' | 'touchend'): Promise<void> => p.touch('.saoma-new-button', type)
-  const mainOps = (): [string, unknown[]][] => dev.operations().filter((x) => x.window === 'mainMain' && !x.frame).map((x) => [x.name, x.args])
+  const mainOps = (): [string, unknown[]][] =>
+    dev
+      .operations()
+      .filter((x) => x.window === 'mainMain' && !x.frame)
+      .map((x) => [x.name, x.args])
   /** The progress indicator (shown with its title and modality, hidden) and the requests, in order. */
   const indicator = (): unknown[] =>
     dev.recorder.log.flatMap((e) => {
@@ -64,15 +68,18 @@ describe('the scan button frame', () => {
     expect(b.dev.scans()).toEqual([])
   })
 
-  it.each([2, '2'])('with the third tab shown (thisIndex %j) a touch opens the scanner at once and the release does nothing', async (thisIndex) => {
-    const b = await button({ thisIndex })
-    await b.touch('touchstart')
-    expect(b.dev.scans()).toHaveLength(1)
-    await b.touch('touchend')
-    await b.dev.advance(2000)
-    expect(b.dev.scans()).toHaveLength(1)
-    expect(b.mainOps()).toEqual([['fnCloseSaomaGuide', []]])
-  })
+  it.each([2, '2'])(
+    'with the third tab shown (thisIndex %j) a touch opens the scanner at once and the release does nothing',
+    async (thisIndex) => {
+      const b = await button({ thisIndex })
+      await b.touch('touchstart')
+      expect(b.dev.scans()).toHaveLength(1)
+      await b.touch('touchend')
+      await b.dev.advance(2000)
+      expect(b.dev.scans()).toHaveLength(1)
+      expect(b.mainOps()).toEqual([['fnCloseSaomaGuide', []]])
+    },
+  )
 
   it.each([
     ['a hold of one second', undefined, 1000],
@@ -111,13 +118,19 @@ describe('the scan button frame', () => {
   })
 
   it.each([
-    ['"马上设置" opens the pay password page', 1, [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword', pageParam: {} }]],
+    [
+      '"马上设置" opens the pay password page',
+      1,
+      [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword', pageParam: {} }],
+    ],
     ['"稍后设置" opens nothing', 2, []],
-  ])('checkPayPwd asks with the answer\'s message: %s', async (_name, buttonIndex, opened) => {
+  ])("checkPayPwd asks with the answer's message: %s", async (_name, buttonIndex, opened) => {
     const b = await button({ routes: { [PAY_CHECK]: { body: { code: 2001, msg: '请先设置支付密码再扫码' } } } })
     b.dev.onDialog(() => ({ buttonIndex }))
     await b.checkPayPwd()
-    expect(b.dev.dialogs().map((x) => [x.kind, x.options])).toEqual([['confirm', { title: '提示', msg: '请先设置支付密码再扫码', buttons: ['马上设置', '稍后设置'] }]])
+    expect(b.dev.dialogs().map((x) => [x.kind, x.options])).toEqual([
+      ['confirm', { title: '提示', msg: '请先设置支付密码再扫码', buttons: ['马上设置', '稍后设置'] }],
+    ])
     expect(b.dev.opened().map((o) => ({ name: o.window, url: o.url, pageParam: o.pageParam }))).toEqual(opened)
     expect(b.dev.scans()).toEqual([])
   })

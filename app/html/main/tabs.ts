@@ -17,7 +17,14 @@ const icons = (key: string): Pick<NavItem, 'icon' | 'activeIcon'> => ({
 
 /** The built-in tab list, in its order; `h5Base` is the H5 web app's base of the stored environment. */
 export function builtInTabs(h5Base: string | undefined): NavItem[] {
-  const tab = (id: number, title: string, name: string, url: string, key: string, number: number | string): NavItem => ({
+  const tab = (
+    id: number,
+    title: string,
+    name: string,
+    url: string,
+    key: string,
+    number: number | string,
+  ): NavItem => ({
     id,
     title,
     name,

@@ -8,7 +8,7 @@ s.hosts.test = { gateway: 'https://test-gw.example', qr: 'https://test-qr.exampl
 s.hosts.uat = { gateway: 'https://uat-gw.example', qr: 'https://uat-qr.example' }
 
 describe('addresses per environment', () => {
-  it('forms every prefix from the stored environment\'s hosts', () => {
+  it("forms every prefix from the stored environment's hosts", () => {
     expect(h5Base(s, 'test')).toBe('https://test-gw.example/h5plr/#/')
     expect(h5AisBase(s, 'uat')).toBe('https://uat-gw.example/h5ais/#/')
     expect(qrPrefix(s, 'test')).toBe('https://test-qr.example?')
@@ -24,11 +24,19 @@ describe('addresses per environment', () => {
     expect(environmentaName(env)).toBe(name)
   })
 
-  it.each([undefined, '', 'Test', 'PROD', 'prod ', ' uat', 'dev', 0, { env: 'prod' }])('forms nothing with %j stored', (env) => {
-    expect([h5Base(s, env), h5AisBase(s, env), qrPrefix(s, env), environmentaName(env), memberApiAddress(s, env, 'a'), gatewayAddress(s, env, 'a')]).toEqual(
-      [undefined, undefined, undefined, undefined, undefined, undefined],
-    )
-  })
+  it.each([undefined, '', 'Test', 'PROD', 'prod ', ' uat', 'dev', 0, { env: 'prod' }])(
+    'forms nothing with %j stored',
+    (env) => {
+      expect([
+        h5Base(s, env),
+        h5AisBase(s, env),
+        qrPrefix(s, env),
+        environmentaName(env),
+        memberApiAddress(s, env, 'a'),
+        gatewayAddress(s, env, 'a'),
+      ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined])
+    },
+  )
 })
 
 describe('news paths', () => {

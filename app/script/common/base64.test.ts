@@ -37,9 +37,11 @@ describe('URL-safe Base64', () => {
 describe('base64DecodeUtf8', () => {
   it('decodes UTF-8 text and round-trips with the encoder', () => {
     expect(base64DecodeUtf8('eyJpZCI6MX0=')).toBe('{"id":1}')
-    fc.assert(fc.property(fc.string({ unit: 'grapheme' }), (s) => {
-      expect(base64DecodeUtf8(base64EncodeUtf8(s))).toBe(s)
-    }))
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (s) => {
+        expect(base64DecodeUtf8(base64EncodeUtf8(s))).toBe(s)
+      }),
+    )
   })
 
   it.each([
@@ -49,9 +51,12 @@ describe('base64DecodeUtf8', () => {
     expect(base64DecodeUtf8(v)).toBe(want)
   })
 
-  it.each(['ab=c', 'a-b_', 'abcde', 'YQ=', '====', '/w=='])('gives the empty text for %j (not Base64, or not UTF-8)', (v) => {
-    expect(base64DecodeUtf8(v)).toBe('')
-  })
+  it.each(['ab=c', 'a-b_', 'abcde', 'YQ=', '====', '/w=='])(
+    'gives the empty text for %j (not Base64, or not UTF-8)',
+    (v) => {
+      expect(base64DecodeUtf8(v)).toBe('')
+    },
+  )
 })
 
 describe('the library decoder and the device crypto module', () => {

@@ -29,9 +29,12 @@ describe('getTimestamp', () => {
     expect(getTimestamp(text)).toBe(want)
   })
 
-  it.each(['', 'tomorrow', '2024-13-01 00:00:00', '2024-02-30', '2024-01-01 24:00:00', '1'])('gives the empty text for %j', (text) => {
-    expect(getTimestamp(text)).toBe('')
-  })
+  it.each(['', 'tomorrow', '2024-13-01 00:00:00', '2024-02-30', '2024-01-01 24:00:00', '1'])(
+    'gives the empty text for %j',
+    (text) => {
+      expect(getTimestamp(text)).toBe('')
+    },
+  )
 
   it('round-trips the text of now, as the personal code takes its created_at', () => {
     const now = new Date(2023, 6, 8, 12, 0, 1).getTime()

@@ -14,7 +14,10 @@ export interface DeviceFunctions {
    * shell's answer (`list` of `name` and `granted`) to the callback unchanged; the shell's error is
    * dropped, and without a callback so is the answer.
    */
-  checkedPermission(list: PermissionName[], cb?: (ret: { list: PermissionEntry[]; never?: boolean } | undefined) => void): void
+  checkedPermission(
+    list: PermissionName[],
+    cb?: (ret: { list: PermissionEntry[]; never?: boolean } | undefined) => void,
+  ): void
   /** Tests the permissions without asking; the callback gets the entries before this returns. */
   hasPermission(list: PermissionName[], cb?: (ret: PermissionEntry[]) => void): void
 }

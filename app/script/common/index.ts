@@ -105,7 +105,8 @@ export function createLibrary(shell: Shell, options: LibraryOptions = {}): Libra
     QRDomain: () => qrPrefix(settings(), environment()),
     getEnvironmentaName: () => environmentaName(environment()),
     getAMapKey: () => settings().amapKeyLocation,
-    processingScannedResults: ((expected: string, text: string) => processingScannedResults(expected, text, decode)) as Library['processingScannedResults'],
+    processingScannedResults: ((expected: string, text: string) =>
+      processingScannedResults(expected, text, decode)) as Library['processingScannedResults'],
     equalsAsNumber,
     isExactNumber,
   }

@@ -27,7 +27,8 @@ async function setup(o: MemoryDeviceOptions = {}) {
   const Page = defineComponent({
     setup() {
       const s = useShell()
-      if (s.win.winName === 'mainMain') for (const name of ['closeAllFrame', 'closeAllWin']) s.ops.expose(name, () => mainCalls.push(name))
+      if (s.win.winName === 'mainMain')
+        for (const name of ['closeAllFrame', 'closeAllWin']) s.ops.expose(name, () => mainCalls.push(name))
       return () => h('p', s.win.url)
     },
   })
@@ -78,7 +79,13 @@ describe('device and permissions', () => {
   it.each<[string, MemoryDeviceOptions['permissions'], PermissionName[], boolean[], PermissionName[]]>([
     ['granted before: no question', { camera: 'granted' }, ['camera'], [true], []],
     ['asked and refused', { camera: 'ask-deny' }, ['camera'], [false], ['camera']],
-    ['asked and granted, beside one granted before', { location: 'ask-grant', camera: 'granted' }, ['location', 'camera'], [true, true], ['location']],
+    [
+      'asked and granted, beside one granted before',
+      { location: 'ask-grant', camera: 'granted' },
+      ['location', 'camera'],
+      [true, true],
+      ['location'],
+    ],
   ])('checkedPermission %s', async (_name, permissions, list, granted, asked) => {
     const { device, lib } = await setup({ permissions })
     const answers: unknown[] = []
@@ -135,7 +142,12 @@ describe('addresses of the stored environment', () => {
 
   it('reads the environment again at every call', async () => {
     const { device, lib } = await setup({ settings })
-    expect([lib.h5Url(), lib.getH5AisUrl(), lib.QRDomain(), lib.getEnvironmentaName()]).toEqual([undefined, undefined, undefined, undefined])
+    expect([lib.h5Url(), lib.getH5AisUrl(), lib.QRDomain(), lib.getEnvironmentaName()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
     device.storage.set('environmenta', 'uat')
     expect([lib.h5Url(), lib.getH5AisUrl(), lib.QRDomain(), lib.getEnvironmentaName()]).toEqual([
       'https://uat.example/h5plr/#/',
@@ -152,7 +164,11 @@ describe('processingScannedResults of a page', () => {
   it("decodes with the shell's crypto module", async () => {
     const { lib } = await setup()
     const data = urlsafe_b64encode(base64EncodeUtf8(JSON.stringify({ id: 9, name: '单位' })))
-    expect(lib.processingScannedResults('004', `https://any.example/x?type=004&data=${data}`)).toEqual({ id: 9, name: '单位', QRType: 'new' })
+    expect(lib.processingScannedResults('004', `https://any.example/x?type=004&data=${data}`)).toEqual({
+      id: 9,
+      name: '单位',
+      QRType: 'new',
+    })
     expect(lib.processingScannedResults('002', `https://any.example/x?type=004&data=${data}`)).toBe(false)
   })
 })

@@ -104,5 +104,10 @@ export function requestLines(address: string, method: string, data: unknown, hea
 /** The lines of one outcome: the shell's result and error. */
 export function outcomeLines(address: string, ret: unknown, err: unknown): string[] {
   const url = maskUrl(address)
-  return [`${bar}请求结果开始：${url}${bar}`, `ret:${json(maskAnswer(ret))}`, `err:${json(maskAnswer(err))}`, `${bar}请求结果结束：${url}${bar}`]
+  return [
+    `${bar}请求结果开始：${url}${bar}`,
+    `ret:${json(maskAnswer(ret))}`,
+    `err:${json(maskAnswer(err))}`,
+    `${bar}请求结果结束：${url}${bar}`,
+  ]
 }

@@ -6,18 +6,34 @@ import { cutData, decodePayload, processingScannedResults, readAddressCode } fro
 
 /** The URL-safe payload of a JSON value, as the app's codes carry it. */
 const safe = (v: unknown): string => urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(v)))
-const code = (type: string, data: string, host = 'https://qr.pelora.example'): string => `${host}?type=${type}&data=${data}&created_at=1700000000`
+const code = (type: string, data: string, host = 'https://qr.pelora.example'): string =>
+  `${host}?type=${type}&data=${data}&created_at=1700000000`
 
 // {"id":12} encodes to "eyJpZCI6MTJ9" (no padding); {"id":1} to "eyJpZCI6MX0=" (padded).
 const padded = base64EncodeUtf8('{"id":1}')
 
 describe('processingScannedResults, new form', () => {
   it.each<[string, string, string, unknown]>([
-    ['a merchant code of the expected type', '002', code('002', safe({ id: 5, order_id: 9 })), { id: 5, order_id: 9, QRType: 'new' }],
+    [
+      'a merchant code of the expected type',
+      '002',
+      code('002', safe({ id: 5, order_id: 9 })),
+      { id: 5, order_id: 9, QRType: 'new' },
+    ],
     ['an id given as numeric text', '004', code('004', safe({ id: '7' })), { id: '7', QRType: 'new' }],
-    ['a unit code of any host', '004', code('004', safe({ id: 3 }), 'http://unit.other-host.example/any/path'), { id: 3, QRType: 'new' }],
+    [
+      'a unit code of any host',
+      '004',
+      code('004', safe({ id: 3 }), 'http://unit.other-host.example/any/path'),
+      { id: 3, QRType: 'new' },
+    ],
     ['a data value still padded with "="', '002', code('002', padded), { id: 1, QRType: 'new' }],
-    ['a data value wrapped in "\'." and ".\'"', '002', code('002', `'.${safe({ id: 12 })}.'`), { id: 12, QRType: 'new' }],
+    [
+      'a data value wrapped in "\'." and ".\'"',
+      '002',
+      code('002', `'.${safe({ id: 12 })}.'`),
+      { id: 12, QRType: 'new' },
+    ],
     ['keys in another order', '002', `https://x.y/?data=${safe({ id: 2 })}&type=002`, { id: 2, QRType: 'new' }],
   ])('accepts %s', (_name, expected, text, want) => {
     expect(processingScannedResults(expected, text)).toEqual(want)
@@ -37,7 +53,11 @@ describe('processingScannedResults, new form', () => {
     ['an empty type value', '002', code('', safe({ id: 1 }))],
     ['a payload that is not JSON', '002', code('002', urlsafe_b64encode(base64EncodeUtf8('id=1')))],
     ['percent escapes, which are never undone', '002', code('002', safe({ id: 1 }).replace(/^e/, '%65'))],
-    ['an old code whose logo field is an address', '002', '{"type":2,"business_id":1,"business_logo":"https://img.example/a.png"}'],
+    [
+      'an old code whose logo field is an address',
+      '002',
+      '{"type":2,"business_id":1,"business_logo":"https://img.example/a.png"}',
+    ],
   ])('refuses %s', (_name, expected, text) => {
     expect(processingScannedResults(expected, text)).toBe(false)
   })
@@ -45,7 +65,11 @@ describe('processingScannedResults, new form', () => {
 
 describe('processingScannedResults, old form', () => {
   it.each<[string, string, unknown]>([
-    ['002', '{"type":2,"business_id":8,"business_name":"店"}', { type: 2, business_id: 8, business_name: '店', QRType: 'old' }],
+    [
+      '002',
+      '{"type":2,"business_id":8,"business_name":"店"}',
+      { type: 2, business_id: 8, business_name: '店', QRType: 'old' },
+    ],
     ['002', '{"type":"2"}', { type: '2', QRType: 'old' }],
     ['003', '{"type":3,"id":4}', { type: 3, id: 4, QRType: 'old' }],
     ['004', '{"type":1,"government_id":6}', { type: 1, government_id: 6, QRType: 'old' }],
@@ -120,15 +144,18 @@ describe('white space at the ends of a code', () => {
     ['created_at last', (d) => code('004', d)],
     ['type last', (d) => `https://qr.pelora.example?data=${d}&type=004`],
   ]
-  it.each(payloads.flatMap((p) => ends.flatMap(([end, wrap]) => texts.map(([order, make]) => [JSON.stringify(p), end, order, p, wrap, make] as const))))(
-    '%s with %s, %s, reads as without it',
-    (_p, _end, _order, payload, wrap, make) => {
-      const bare = make(safe(payload))
-      const spaced = wrap(bare)
-      expect(readAddressCode(spaced)).toEqual(readAddressCode(bare))
-      expect(processingScannedResults('004', spaced)).toEqual({ ...payload, QRType: 'new' })
-    },
-  )
+  it.each(
+    payloads.flatMap((p) =>
+      ends.flatMap(([end, wrap]) =>
+        texts.map(([order, make]) => [JSON.stringify(p), end, order, p, wrap, make] as const),
+      ),
+    ),
+  )('%s with %s, %s, reads as without it', (_p, _end, _order, payload, wrap, make) => {
+    const bare = make(safe(payload))
+    const spaced = wrap(bare)
+    expect(readAddressCode(spaced)).toEqual(readAddressCode(bare))
+    expect(processingScannedResults('004', spaced)).toEqual({ ...payload, QRType: 'new' })
+  })
 
   it('trims white space around the data value itself, after the cut', () => {
     const d = safe({ id: 12 })
@@ -143,14 +170,18 @@ describe('never throws', () => {
     fc.string({ unit: 'grapheme' }),
     fc.json(),
     fc
-      .tuple(fc.constantFrom('001', '002', '003', '004', '016', ''), fc.oneof(fc.string(), fc.json().map(safe), fc.base64String()))
+      .tuple(
+        fc.constantFrom('001', '002', '003', '004', '016', ''),
+        fc.oneof(fc.string(), fc.json().map(safe), fc.base64String()),
+      )
       .map(([t, d]) => code(t, d)),
   )
   it('on any text, for any expected code', () => {
     fc.assert(
       fc.property(fc.constantFrom('001', '002', '003', '004', '010', ''), text, (expected, t) => {
         const r = processingScannedResults(expected, t)
-        if (r !== false && r !== null && typeof r === 'object' && !Array.isArray(r)) expect(['new', 'old']).toContain((r as { QRType: string }).QRType)
+        if (r !== false && r !== null && typeof r === 'object' && !Array.isArray(r))
+          expect(['new', 'old']).toContain((r as { QRType: string }).QRType)
       }),
     )
   })

@@ -109,9 +109,17 @@ function oldType(expected: string): number | undefined {
  *   "002", 3 for "003" and 1 for "004" (a number or numeric text); for any other expected code
  *   every such value is accepted as it is. An object comes back with `QRType` "old".
  */
-export function processingScannedResults(expected: '002' | '003' | '004', text: string, decode?: Base64Decoder): QrPayload | false
+export function processingScannedResults(
+  expected: '002' | '003' | '004',
+  text: string,
+  decode?: Base64Decoder,
+): QrPayload | false
 export function processingScannedResults(expected: string, text: string, decode?: Base64Decoder): QrPayload | unknown
-export function processingScannedResults(expected: string, text: string, decode: Base64Decoder = base64DecodeUtf8): unknown {
+export function processingScannedResults(
+  expected: string,
+  text: string,
+  decode: Base64Decoder = base64DecodeUtf8,
+): unknown {
   if (typeof text !== 'string') return false
   if (isQrAddress(text)) {
     const code = readAddressCode(text)

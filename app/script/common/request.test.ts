@@ -34,7 +34,9 @@ afterEach(() => {
  * `token` as the real one does) and records what it is asked, and a window `w` whose page sends
  * the requests.
  */
-async function setup(o: { env?: unknown; token?: string; appVersion?: string; routes?: RouteTable; now?: number; debug?: boolean } = {}) {
+async function setup(
+  o: { env?: unknown; token?: string; appVersion?: string; routes?: RouteTable; now?: number; debug?: boolean } = {},
+) {
   const mainCalls: string[] = []
   const Page = defineComponent({
     setup() {
@@ -80,7 +82,10 @@ const collector = (): { got: Got; cb: (r: ApiResult<unknown> | undefined, e?: Ht
 }
 
 /** Sends one request and gives what the callback got. */
-async function send(env: Awaited<ReturnType<typeof setup>>, fn: (lib: Library, cb: ReturnType<typeof collector>['cb']) => void): Promise<Got> {
+async function send(
+  env: Awaited<ReturnType<typeof setup>>,
+  fn: (lib: Library, cb: ReturnType<typeof collector>['cb']) => void,
+): Promise<Got> {
   const { got, cb } = collector()
   fn(env.lib, cb)
   await env.device.flush()
@@ -104,7 +109,13 @@ describe('request headers', () => {
       'from-agent': 'qv_plr_android',
       qvwlkj: env.device.settings.clientKey,
     })
-    expect(Object.keys(env.device.lastRequest()!.headers)).toEqual(['Accept', 'Authorization', 'version', 'From-Agent', 'qvwlkj'])
+    expect(Object.keys(env.device.lastRequest()!.headers)).toEqual([
+      'Accept',
+      'Authorization',
+      'version',
+      'From-Agent',
+      'qvwlkj',
+    ])
     expect(echo.headers).not.toHaveProperty('qv-sig')
     expect(echo.headers).not.toHaveProperty('content-type')
   })
@@ -120,15 +131,43 @@ describe('request headers', () => {
 
   it.each<[string, Parameters<Library['javaRequest']>, Record<string, string | undefined>]>([
     ['an empty request data object', ['test/echo', {}], { 'Content-Type': 'application/json;charset=utf-8' }],
-    ['a JSON body', ['test/echo', { body: { n: 1 } }, undefined, 'post'], { 'Content-Type': 'application/json;charset=utf-8' }],
-    ['files', ['test/echo', { files: { file: 'memory://pictures/a.jpg' } }, undefined, 'post'], { 'Content-Type': undefined }],
+    [
+      'a JSON body',
+      ['test/echo', { body: { n: 1 } }, undefined, 'post'],
+      { 'Content-Type': 'application/json;charset=utf-8' },
+    ],
+    [
+      'files',
+      ['test/echo', { files: { file: 'memory://pictures/a.jpg' } }, undefined, 'post'],
+      { 'Content-Type': undefined },
+    ],
     [
       "a caller's own defaults, in any letter case",
-      ['test/echo', {}, undefined, 'get', { Authorization: 'Bearer forged', version: 'v9', 'from-agent': 'other', 'X-Extra': 'kept' }],
-      { Authorization: 'Bearer tok-2', version: 'v1.2.3', 'From-Agent': 'qv_plr_android', 'X-Extra': 'kept', 'from-agent': undefined },
+      [
+        'test/echo',
+        {},
+        undefined,
+        'get',
+        { Authorization: 'Bearer forged', version: 'v9', 'from-agent': 'other', 'X-Extra': 'kept' },
+      ],
+      {
+        Authorization: 'Bearer tok-2',
+        version: 'v1.2.3',
+        'From-Agent': 'qv_plr_android',
+        'X-Extra': 'kept',
+        'from-agent': undefined,
+      },
     ],
-    ["the promoter binding's own qv-sig on a path outside qvSigApi", ['test/echo', {}, undefined, 'put', { 'qv-sig': 'promoter-sig' }], { 'qv-sig': 'promoter-sig' }],
-    ['the SMS code path', ['cnls/messaging/exvcode', { body: {} }, undefined, 'post', { 'qv-sig': 'caller' }], { 'qv-sig': 'sig-of-today' }],
+    [
+      "the promoter binding's own qv-sig on a path outside qvSigApi",
+      ['test/echo', {}, undefined, 'put', { 'qv-sig': 'promoter-sig' }],
+      { 'qv-sig': 'promoter-sig' },
+    ],
+    [
+      'the SMS code path',
+      ['cnls/messaging/exvcode', { body: {} }, undefined, 'post', { 'qv-sig': 'caller' }],
+      { 'qv-sig': 'sig-of-today' },
+    ],
     ['the SMS code path with a query appended', ['cnls/messaging/exvcode?x=1', {}], { 'qv-sig': undefined }],
   ])('service gateway headers with %s', async (_name, args, want) => {
     const env = await setup({ env: 'prod', token: 'tok-2' })
@@ -148,7 +187,11 @@ describe('request headers', () => {
   it('uploads files as multipart with the client’s own Content-Type', async () => {
     const env = await setup({ env: 'test' })
     env.device.pictures.put('memory://pictures/a.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg')
-    const echo = echoOf(await send(env, (lib, cb) => lib.javaRequest('test/echo', { files: { files: 'memory://pictures/a.jpg' } }, cb, 'post')))
+    const echo = echoOf(
+      await send(env, (lib, cb) =>
+        lib.javaRequest('test/echo', { files: { files: 'memory://pictures/a.jpg' } }, cb, 'post'),
+      ),
+    )
     expect(echo.headers['content-type']).toMatch(/^multipart\/form-data/)
     expect(echo.files).toEqual([{ part: 'files', name: 'a.jpg', size: 3 }])
   })
@@ -179,7 +222,9 @@ describe('token renewal and answer codes', () => {
     await env.device.advance(1199)
     expect(env.mainCalls).toEqual([])
     await env.device.advance(1)
-    expect(env.device.operations('openWinLogin')).toEqual([expect.objectContaining({ window: 'mainMain', name: 'openWinLogin' })])
+    expect(env.device.operations('openWinLogin')).toEqual([
+      expect.objectContaining({ window: 'mainMain', name: 'openWinLogin' }),
+    ])
     expect(env.mainCalls).toEqual(['openWinLogin'])
     expect(env.device.storage.get('token')).toBeUndefined()
     expect(got).toEqual([])
@@ -207,7 +252,9 @@ describe('token renewal and answer codes', () => {
     expect(env.device.progressShown('w')).toBeDefined()
   })
 
-  const reply = (body: unknown, headers: Record<string, string> = {}): RouteTable => ({ '/plr/api/case': { body, headers } })
+  const reply = (body: unknown, headers: Record<string, string> = {}): RouteTable => ({
+    '/plr/api/case': { body, headers },
+  })
   it.each<[string, RouteTable, string[], boolean, string | undefined]>([
     ['code 0', reply({ code: 0, msg: 'ok' }), [], true, 'old'],
     ['code as the empty text (counts as 0)', reply({ code: '', msg: 'ok' }), [], true, 'old'],
@@ -217,7 +264,13 @@ describe('token renewal and answer codes', () => {
     ['no code, with a msg', reply({ msg: '奇怪' }), ['奇怪'], true, 'old'],
     ['no code and no msg', reply({ data: 1 }), [], true, 'old'],
     ['a body that is not an object', reply([1, 2]), [], true, 'old'],
-    ['a renewing header on a failed code', reply({ code: 4002, msg: 'x' }, { Authorization: 'Bearer new-one' }), ['x'], true, 'new-one'],
+    [
+      'a renewing header on a failed code',
+      reply({ code: 4002, msg: 'x' }, { Authorization: 'Bearer new-one' }),
+      ['x'],
+      true,
+      'new-one',
+    ],
     ['a header without a blank', reply({ code: 0 }, { Authorization: 'new-one' }), [], true, 'old'],
     ['a header with more after the token', reply({ code: 0 }, { Authorization: 'Bearer t2 extra' }), [], true, 't2'],
   ])('%s', async (_name, routes, toasts, calledBack, token) => {
@@ -234,17 +287,24 @@ describe('transport errors', () => {
     ['a body that is not JSON', 'test/nojson', 3, '数据类型错误'],
     ['an HTTP 503', 'test/unavailable', 503, '服务升级中'],
     ['no route', 'test/nowhere-at-all', 0, '连接错误'],
-  ])('%s hides the progress indicator, toasts and calls back with the result and error', async (_name, path, code, toast) => {
-    const env = await setup({ env: 'test', token: 'old', routes: { '/gateway/test/nowhere-at-all': () => Promise.reject(new Error('refused')) } })
-    env.shell.dialog.showProgress()
-    const got = await send(env, (lib, cb) => lib.javaRequest(path, {}, cb))
-    expect(env.device.progressShown('w')).toBeUndefined()
-    expect(env.device.toastTexts()).toEqual([toast])
-    expect(got).toHaveLength(1)
-    expect(got[0]![1]!.code).toBe(code)
-    expect(got[0]![0]).toEqual(env.device.lastRequest()!.answer)
-    expect(env.device.storage.get('token')).toBe('old')
-  })
+  ])(
+    '%s hides the progress indicator, toasts and calls back with the result and error',
+    async (_name, path, code, toast) => {
+      const env = await setup({
+        env: 'test',
+        token: 'old',
+        routes: { '/gateway/test/nowhere-at-all': () => Promise.reject(new Error('refused')) },
+      })
+      env.shell.dialog.showProgress()
+      const got = await send(env, (lib, cb) => lib.javaRequest(path, {}, cb))
+      expect(env.device.progressShown('w')).toBeUndefined()
+      expect(env.device.toastTexts()).toEqual([toast])
+      expect(got).toHaveLength(1)
+      expect(got[0]![1]!.code).toBe(code)
+      expect(got[0]![0]).toEqual(env.device.lastRequest()!.answer)
+      expect(env.device.storage.get('token')).toBe('old')
+    },
+  )
 
   it('times out after 15 seconds with "请求超时"', async () => {
     const env = await setup({ env: 'test' })
@@ -263,7 +323,10 @@ describe('transport errors', () => {
     [7, []],
   ])('code %d shows %j and still calls back', async (code, toasts) => {
     const env = await setup({ env: 'test' })
-    const failing: Shell = { ...env.shell, http: { request: (_r, cb) => cb(undefined, { code: code as HttpError['code'] }) } }
+    const failing: Shell = {
+      ...env.shell,
+      http: { request: (_r, cb) => cb(undefined, { code: code as HttpError['code'] }) },
+    }
     const lib = createLibrary(failing)
     const { got, cb } = collector()
     env.shell.dialog.showProgress()
@@ -273,21 +336,24 @@ describe('transport errors', () => {
     expect(env.device.progressShown('w')).toBeUndefined()
   })
 
-  it.each([undefined, 'Prod', 'prod ', 'dev'])('with %j stored as environment sends nothing and fails as a lost connection', async (stored) => {
-    const env = await setup({ env: stored })
-    const got = await send(env, (lib, cb) => {
-      lib.get('test/echo', {}, cb)
-      lib.javaRequest('test/echo', {}, cb)
-      lib.httpRequest('members/1', {}, cb)
-    })
-    expect(env.device.requests()).toEqual([])
-    expect(got.map(([r, e]) => [r, e?.code])).toEqual([
-      [undefined, 0],
-      [undefined, 0],
-      [undefined, 0],
-    ])
-    expect(env.device.toastTexts()).toEqual(['连接错误', '连接错误', '连接错误'])
-  })
+  it.each([undefined, 'Prod', 'prod ', 'dev'])(
+    'with %j stored as environment sends nothing and fails as a lost connection',
+    async (stored) => {
+      const env = await setup({ env: stored })
+      const got = await send(env, (lib, cb) => {
+        lib.get('test/echo', {}, cb)
+        lib.javaRequest('test/echo', {}, cb)
+        lib.httpRequest('members/1', {}, cb)
+      })
+      expect(env.device.requests()).toEqual([])
+      expect(got.map(([r, e]) => [r, e?.code])).toEqual([
+        [undefined, 0],
+        [undefined, 0],
+        [undefined, 0],
+      ])
+      expect(env.device.toastTexts()).toEqual(['连接错误', '连接错误', '连接错误'])
+    },
+  )
 })
 
 describe('daily request signature', () => {
@@ -301,7 +367,16 @@ describe('daily request signature', () => {
     const want = digest(env.device.settings.portalTag + '20240105')
     expect(env.device.storage.get('qvSig')).toBe(want)
     expect(env.device.prefs.get('qvSig')).toBe(want)
-    const echo = echoOf(await send(env, (lib, cb) => lib.javaRequest('cnls/messaging/exvcode', { body: { to: '13800000000', vcodeType: 'login', portalId: 1 } }, cb, 'post')))
+    const echo = echoOf(
+      await send(env, (lib, cb) =>
+        lib.javaRequest(
+          'cnls/messaging/exvcode',
+          { body: { to: '13800000000', vcodeType: 'login', portalId: 1 } },
+          cb,
+          'post',
+        ),
+      ),
+    )
     void echo
     expect(env.device.lastRequest()!.headers['qv-sig']).toBe(want)
   })
@@ -310,7 +385,10 @@ describe('daily request signature', () => {
     const env = await setup({ env: 'test', now })
     const failing: Shell = {
       ...env.shell,
-      modules: { ...env.shell.modules, crypto: { ...env.shell.modules.crypto, sha256: (_o, cb) => cb({ status: false, value: '' }) } },
+      modules: {
+        ...env.shell.modules,
+        crypto: { ...env.shell.modules.crypto, sha256: (_o, cb) => cb({ status: false, value: '' }) },
+      },
     }
     createLibrary(failing).setQVSig()
     await env.device.flush()
@@ -336,7 +414,15 @@ describe('request log', () => {
     env.device.storage.set('qvSig', 'secret-sig')
     env.lib.javaRequest(
       'cnls/messaging/exvcode',
-      { body: { phone: '13800000000', password: 'pw-secret', payPassword: '135790', vcode: '246810', nested: { smsCode: '112233' } } },
+      {
+        body: {
+          phone: '13800000000',
+          password: 'pw-secret',
+          payPassword: '135790',
+          vcode: '246810',
+          nested: { smsCode: '112233' },
+        },
+      },
       undefined,
       'post',
     )
@@ -344,7 +430,18 @@ describe('request log', () => {
     await env.device.flush()
     const text = env.lines.join('\n')
     const renewed = String(env.device.storage.get('token'))
-    for (const secret of ['secret-token', 'secret-sig', env.device.settings.clientKey, 'pw-secret', '135790', '246810', '112233', '975310', '864200', renewed]) {
+    for (const secret of [
+      'secret-token',
+      'secret-sig',
+      env.device.settings.clientKey,
+      'pw-secret',
+      '135790',
+      '246810',
+      '112233',
+      '975310',
+      '864200',
+      renewed,
+    ]) {
       expect(text).not.toContain(secret)
     }
     const url = `${env.device.settings.hosts.test.gateway}/plr/api/test/renew`
@@ -357,7 +454,7 @@ describe('request log', () => {
     expect(text).toContain('"code":0')
   })
 
-  it('masks the values of secret-looking fields in the address\'s query, as in the data, and keeps the rest', async () => {
+  it("masks the values of secret-looking fields in the address's query, as in the data, and keeps the rest", async () => {
     const env = await setup({ env: 'test', debug: true })
     env.lib.get('test/echo?phone=13800000000&password=pw-secret&pay%5Fpwd=135790#part', {})
     await env.device.flush()
@@ -381,7 +478,16 @@ describe('the promise form', () => {
 
   it.each<[keyof typeof OUTCOMES, unknown, string[]]>([
     ['done', { outcome: 'done', data: { n: 1 }, result: { code: 0, msg: '', data: { n: 1 } } }, []],
-    ['refused', { outcome: 'refused', code: '2001', msg: '您还未设置支付密码', result: { code: '2001', msg: '您还未设置支付密码' } }, ['您还未设置支付密码']],
+    [
+      'refused',
+      {
+        outcome: 'refused',
+        code: '2001',
+        msg: '您还未设置支付密码',
+        result: { code: '2001', msg: '您还未设置支付密码' },
+      },
+      ['您还未设置支付密码'],
+    ],
     ['bare', { outcome: 'refused', code: undefined, msg: undefined, result: [1, 2] }, []],
     ['expired', { outcome: 'signedOut', msg: '登录已过期，请重新登录' }, ['登录已过期，请重新登录']],
     ['timeout', { outcome: 'transport', error: expect.objectContaining({ code: 1 }), result: undefined }, ['请求超时']],
@@ -410,7 +516,11 @@ describe('the promise form', () => {
     await env.device.flush()
     const o = await sent
     expect(o.outcome).toBe('done')
-    expect(o.outcome === 'done' && o.data).toMatchObject({ method: 'POST', body: { a: 1 }, headers: { authorization: 'Bearer tok-9', x: 'y' } })
+    expect(o.outcome === 'done' && o.data).toMatchObject({
+      method: 'POST',
+      body: { a: 1 },
+      headers: { authorization: 'Bearer tok-9', x: 'y' },
+    })
     env.device.storage.remove('environmenta')
     const none = env.lib.api.post('test/echo')
     await env.device.flush()

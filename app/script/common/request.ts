@@ -59,12 +59,24 @@ const JSON_CONTENT_TYPE = 'application/json;charset=utf-8'
 export interface RequestFunctions {
   get<T = unknown>(path: string, data?: RequestData, cb?: RequestCallback<T>): void
   post<T = unknown>(path: string, data?: RequestData, cb?: RequestCallback<T>): void
-  javaRequest<T = unknown>(path: string, data?: RequestData, cb?: RequestCallback<T>, method?: GatewayMethod, headers?: Record<string, string>): void
+  javaRequest<T = unknown>(
+    path: string,
+    data?: RequestData,
+    cb?: RequestCallback<T>,
+    method?: GatewayMethod,
+    headers?: Record<string, string>,
+  ): void
   /**
    * Sends one request to a full address. Without `headers` the default headers go alone; with a
    * header object (possibly empty) the caller's headers, the defaults over them, and `Content-Type`.
    */
-  httpRequest<T = unknown>(url: string, data?: RequestData, cb?: RequestCallback<T>, method?: HttpMethod, headers?: Record<string, string>): void
+  httpRequest<T = unknown>(
+    url: string,
+    data?: RequestData,
+    cb?: RequestCallback<T>,
+    method?: HttpMethod,
+    headers?: Record<string, string>,
+  ): void
   /**
    * Posts to the member API with the default headers (the token stored now) and reads nothing of
    * the answer: no token renewal, no toast, no sign-in on code 1001, no callback. For the sign-out,
@@ -98,7 +110,12 @@ export type RequestOutcome<T = unknown> =
 export interface AsyncRequestFunctions {
   get<T = unknown>(path: string, data?: RequestData): Promise<RequestOutcome<T>>
   post<T = unknown>(path: string, data?: RequestData): Promise<RequestOutcome<T>>
-  javaRequest<T = unknown>(path: string, data?: RequestData, method?: GatewayMethod, headers?: Record<string, string>): Promise<RequestOutcome<T>>
+  javaRequest<T = unknown>(
+    path: string,
+    data?: RequestData,
+    method?: GatewayMethod,
+    headers?: Record<string, string>,
+  ): Promise<RequestOutcome<T>>
 }
 
 /** What the callback form handed over, as an outcome. */
@@ -173,7 +190,11 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     cb?.(ret as ApiResult<never> | undefined, err)
   }
 
-  function answer(cb: RequestCallback<never> | undefined, ret: HttpAnswer, signedOut?: (msg: string | undefined) => void): void {
+  function answer(
+    cb: RequestCallback<never> | undefined,
+    ret: HttpAnswer,
+    signedOut?: (msg: string | undefined) => void,
+  ): void {
     const auth = headerValue(ret.headers, 'authorization')
     if (auth) {
       const token = tokenOf(auth)
@@ -222,16 +243,24 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     }
     const m = method ?? 'get'
     if (o.debug) log(requestLines(url, m, requestData, sent))
-    shell.http.request({ url, method: method, data: requestData, headers: sent, timeout: REQUEST_TIMEOUT_S, dataType: 'json' }, (ret, err) => {
-      if (o.debug) log(outcomeLines(url, ret, err))
-      if (err) transportError(done, ret, err)
-      else if (!ret) transportError(done, undefined, { code: 0, msg: 'no answer' })
-      else answer(done, ret, signedOut)
-    })
+    shell.http.request(
+      { url, method: method, data: requestData, headers: sent, timeout: REQUEST_TIMEOUT_S, dataType: 'json' },
+      (ret, err) => {
+        if (o.debug) log(outcomeLines(url, ret, err))
+        if (err) transportError(done, ret, err)
+        else if (!ret) transportError(done, undefined, { code: 0, msg: 'no answer' })
+        else answer(done, ret, signedOut)
+      },
+    )
   }
 
-  const memberApi = <T>(m: 'get' | 'post', path: string, data?: RequestData, cb?: RequestCallback<T>, signedOut?: (msg: string | undefined) => void): void =>
-    httpRequest(memberApiAddress(settings(), environment(), path), data, cb, m, undefined, signedOut)
+  const memberApi = <T>(
+    m: 'get' | 'post',
+    path: string,
+    data?: RequestData,
+    cb?: RequestCallback<T>,
+    signedOut?: (msg: string | undefined) => void,
+  ): void => httpRequest(memberApiAddress(settings(), environment(), path), data, cb, m, undefined, signedOut)
   const gateway = <T>(
     path: string,
     data?: RequestData,
@@ -248,8 +277,15 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     httpRequest(gatewayAddress(settings(), environment(), path), data, cb, method, h, signedOut)
   }
   /** Sends with the callback form and settles with the outcome, or `signedOut` on code 1001. */
-  const settle = <T>(send: (cb: RequestCallback<T>, signedOut: (msg: string | undefined) => void) => void): Promise<RequestOutcome<T>> =>
-    new Promise((resolve) => send((ret, err) => resolve(outcomeOf(ret, err)), (msg) => resolve({ outcome: 'signedOut', msg })))
+  const settle = <T>(
+    send: (cb: RequestCallback<T>, signedOut: (msg: string | undefined) => void) => void,
+  ): Promise<RequestOutcome<T>> =>
+    new Promise((resolve) =>
+      send(
+        (ret, err) => resolve(outcomeOf(ret, err)),
+        (msg) => resolve({ outcome: 'signedOut', msg }),
+      ),
+    )
 
   function postUnread(path: string, data?: RequestData): void {
     const url = memberApiAddress(settings(), environment(), path)
@@ -257,9 +293,12 @@ export function createRequests(shell: Shell, o: RequestOptions): RequestFunction
     const requestData = data ?? {}
     const headers = defaultHeaders()
     if (o.debug) log(requestLines(url, 'post', requestData, headers))
-    shell.http.request({ url, method: 'post', data: requestData, headers, timeout: REQUEST_TIMEOUT_S, dataType: 'json' }, (ret, err) => {
-      if (o.debug) log(outcomeLines(url, ret, err))
-    })
+    shell.http.request(
+      { url, method: 'post', data: requestData, headers, timeout: REQUEST_TIMEOUT_S, dataType: 'json' },
+      (ret, err) => {
+        if (o.debug) log(outcomeLines(url, ret, err))
+      },
+    )
   }
 
   return {

@@ -14,12 +14,35 @@ export type { NumberLike } from '../../../server/domains/types'
 
 // The servers' answers, declared once beside the routes that give them.
 export type { GovernmentName, MemberRecord, PlrUser } from '../../../server/domains/members/answers'
-export type { AgencyUser, BusinessInfoAnswer, BusinessListItem, BusinessRecord, HotGoodsItem, ListPage } from '../../../server/domains/merchants/answers'
+export type {
+  AgencyUser,
+  BusinessInfoAnswer,
+  BusinessListItem,
+  BusinessRecord,
+  HotGoodsItem,
+  ListPage,
+} from '../../../server/domains/merchants/answers'
 export type { PageMenuItem } from '../../../server/domains/content/answers'
 export type { ContractCode } from '../../../server/domains/contracts/answers'
-export type { AppVersionRecord, BannerPicture, GovernmentNameAnswer, H5VersionAnswer, NativeVersionAnswer } from '../../../server/domains/public/answers'
-export type { LifeCardStatus, MinDiscountInfo, PayPasswordState, PaymentCardRecord } from '../../../server/domains/wallet/answers'
-export type { CaptchaAnswer, SignInAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from '../../../server/domains/auth/answers'
+export type {
+  AppVersionRecord,
+  BannerPicture,
+  GovernmentNameAnswer,
+  H5VersionAnswer,
+  NativeVersionAnswer,
+} from '../../../server/domains/public/answers'
+export type {
+  LifeCardStatus,
+  MinDiscountInfo,
+  PayPasswordState,
+  PaymentCardRecord,
+} from '../../../server/domains/wallet/answers'
+export type {
+  CaptchaAnswer,
+  SignInAnswer,
+  WeChatCheckAnswer,
+  WeChatLoginAnswer,
+} from '../../../server/domains/auth/answers'
 export type { AdvertFlagAnswer } from '../../../server/domains/members/answers'
 export type { NotificationSummaryAnswer } from '../../../server/domains/notifications/answers'
 export type { ScanPayResult } from '../../../server/domains/orders/answers'
@@ -139,7 +162,6 @@ export interface NavItem {
   /** Badge text: a count below 100 or "99+". */
   number: NumberLike
 }
-
 
 /** One entry of `goes/user/cards2/summary`. */
 export interface WalletSummaryEntry {

@@ -19,12 +19,15 @@ describe('verify', () => {
     expect(passes('url', text)).toBe(ok)
   })
 
-  it.each(['phone', 'code', 'captcha', 'password', 'bankCard', 'idCard'] as const)('%s needs one character that is not white space', (name) => {
-    expect(passes(name, '   \t')).toBe(false)
-    expect(passes(name, '')).toBe(false)
-    expect(passes(name, 'a')).toBe(true)
-    expect(passes(name, ' 1 ')).toBe(true)
-  })
+  it.each(['phone', 'code', 'captcha', 'password', 'bankCard', 'idCard'] as const)(
+    '%s needs one character that is not white space',
+    (name) => {
+      expect(passes(name, '   \t')).toBe(false)
+      expect(passes(name, '')).toBe(false)
+      expect(passes(name, 'a')).toBe(true)
+      expect(passes(name, ' 1 ')).toBe(true)
+    },
+  )
 
   it('gives each rule its message and keeps no state between tests', () => {
     expect(Object.fromEntries(Object.entries(verify).map(([k, r]) => [k, r.message]))).toEqual({

@@ -8,7 +8,18 @@ describe('the component registry', () => {
     registerComponents(app)
     for (const name of Object.keys(COMPONENTS)) expect(app.component(name), name).toBeDefined()
     expect(Object.keys(COMPONENTS).sort()).toEqual(
-      ['business-item', 'keyboard-pay', 'no-location', 'num-keyboard', 'qv-chat-list', 'qv-drop-down', 'qv-keyboard', 'qv-page', 'qv-rl-list', 'qv-sms-button'].sort(),
+      [
+        'business-item',
+        'keyboard-pay',
+        'no-location',
+        'num-keyboard',
+        'qv-chat-list',
+        'qv-drop-down',
+        'qv-keyboard',
+        'qv-page',
+        'qv-rl-list',
+        'qv-sms-button',
+      ].sort(),
     )
   })
 })

@@ -39,6 +39,10 @@ export function sendEvent<N extends AppEventName>(shell: Shell, name: N, ...extr
 }
 
 /** Listens to the app event `name` until the page closes. */
-export function onEvent<N extends AppEventName>(shell: Shell, name: N, cb: (extra: Partial<AppEvents[N]> | undefined) => void): void {
+export function onEvent<N extends AppEventName>(
+  shell: Shell,
+  name: N,
+  cb: (extra: Partial<AppEvents[N]> | undefined) => void,
+): void {
   shell.events.on(name, (extra) => cb(extra as Partial<AppEvents[N]> | undefined))
 }

@@ -28,7 +28,12 @@ describe('the name registries', () => {
     openWindow(p.shell, WINDOWS.webpage, { url: 'https://example.com/a', bridge: false })
     openFrame(p.shell, FRAMES.saomaNew_frm, { pageParam: { width: 80 } })
     await p.settle()
-    expect(p.device.opened().slice(1).map((o) => [o.window, o.frame ?? '', o.url, o.pageParam])).toEqual([
+    expect(
+      p.device
+        .opened()
+        .slice(1)
+        .map((o) => [o.window, o.frame ?? '', o.url, o.pageParam]),
+    ).toEqual([
       ['saomaDanWei', '', 'html/main/danwei', { government: '{"id":1,"name":"单位"}' }],
       ['webpage', '', 'https://example.com/a', {}],
       ['w', 'saomaNew_frm', 'html/main/saomaNew', { width: 80 }],
@@ -46,13 +51,19 @@ describe('the name registries', () => {
     await p.settle()
     const got: unknown[] = []
     exposeOperation(main, 'mainMain', 'setLocation', (...args) => got.push(['setLocation', ...args]))
-    exposeOperation(p.device.pageOf('mainMain', 'userMain')!.shell!, 'userMain', 'getMemember', () => got.push(['getMemember']))
+    exposeOperation(p.device.pageOf('mainMain', 'userMain')!.shell!, 'userMain', 'getMemember', () =>
+      got.push(['getMemember']),
+    )
     onEvent(main, 'locationIng', (extra) => got.push(['locationIng', extra?.status]))
     runOperation(p.shell, 'mainMain', 'setLocation', '113.3,23.1', '440106', '广州市', '天河区')
     runOperation(p.shell, 'userMain', 'getMemember')
     sendEvent(p.shell, 'locationIng', { status: 1 })
     await p.settle()
-    expect(got).toEqual([['setLocation', '113.3,23.1', '440106', '广州市', '天河区'], ['getMemember'], ['locationIng', 1]])
+    expect(got).toEqual([
+      ['setLocation', '113.3,23.1', '440106', '广州市', '天河区'],
+      ['getMemember'],
+      ['locationIng', 1],
+    ])
   })
 
   it('read back a page-storage key as the shell keeps it, and a preference as its text', async () => {
@@ -60,7 +71,11 @@ describe('the name registries', () => {
     writeKey(p.shell, 'membersIsShowAd', 0)
     writeKey(p.shell, 'checkGuide', true)
     writePref(p.shell, 'isPerFirst', '1')
-    expect([readKey(p.shell, 'membersIsShowAd'), readKey(p.shell, 'checkGuide'), readKey(p.shell, 'noUpdateVersion')]).toEqual(['0', 'true', undefined])
+    expect([
+      readKey(p.shell, 'membersIsShowAd'),
+      readKey(p.shell, 'checkGuide'),
+      readKey(p.shell, 'noUpdateVersion'),
+    ]).toEqual(['0', 'true', undefined])
     expect([readPref(p.shell, 'isPerFirst'), readPref(p.shell, 'firstAD')]).toEqual(['1', ''])
   })
 })

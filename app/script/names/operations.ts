@@ -94,7 +94,9 @@ export interface Operations {
 
 export type Target = keyof Operations
 export type OperationName<T extends Target> = keyof Operations[T] & string
-export type OperationArgs<T extends Target, N extends OperationName<T>> = Operations[T][N] extends unknown[] ? Operations[T][N] : never
+export type OperationArgs<T extends Target, N extends OperationName<T>> = Operations[T][N] extends unknown[]
+  ? Operations[T][N]
+  : never
 
 /** Where each target's page runs. */
 export const TARGETS: { readonly [T in Target]: { readonly window: string; readonly frame?: string } } = {
@@ -107,7 +109,12 @@ export const TARGETS: { readonly [T in Target]: { readonly window: string; reado
 }
 
 /** Hands the operation `name` over to the page of `target`, with its arguments. */
-export function runOperation<T extends Target, N extends OperationName<T>>(shell: Shell, target: T, name: N, ...args: OperationArgs<T, N>): void {
+export function runOperation<T extends Target, N extends OperationName<T>>(
+  shell: Shell,
+  target: T,
+  name: N,
+  ...args: OperationArgs<T, N>
+): void {
   const where = TARGETS[target]
   shell.ops.run(args.length > 0 ? { ...where, name, args } : { ...where, name })
 }
@@ -116,6 +123,11 @@ export function runOperation<T extends Target, N extends OperationName<T>>(shell
  * Offers `fn` as the operation `name` of this page, which runs as `target`. The arguments are the
  * caller's JSON copies: `fn` may take them as `unknown` and check them.
  */
-export function exposeOperation<T extends Target, N extends OperationName<T>>(shell: Shell, _target: T, name: N, fn: (...args: OperationArgs<T, N>) => void): void {
+export function exposeOperation<T extends Target, N extends OperationName<T>>(
+  shell: Shell,
+  _target: T,
+  name: N,
+  fn: (...args: OperationArgs<T, N>) => void,
+): void {
   shell.ops.expose(name, fn as (...args: unknown[]) => void)
 }

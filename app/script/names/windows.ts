@@ -88,7 +88,10 @@ export const WINDOWS = {
   setUp_verification_win: page('setUp_verification_win', 'html/my/setUp_verification_win'),
   verificationCode: page<{ form?: unknown }>('verificationCode', 'html/my/setUp_verificationCode_win'),
   /** Opened by the SMS code step once the code passed: the pay password page, which sets the new pay password with a code of its own. */
-  setUp_payPassword_frame: page<{ code: string; form?: unknown }>('setUp_payPassword_frame', 'html/my/setUp/payPassword'),
+  setUp_payPassword_frame: page<{ code: string; form?: unknown }>(
+    'setUp_payPassword_frame',
+    'html/my/setUp/payPassword',
+  ),
   /** The H5 search page of the life tab. */
   searchWeb_win: web('searchWeb_win'),
   /** The H5 category pages of the life tab's menus. */
@@ -120,7 +123,10 @@ export const FRAMES = {
   faxian_frm: page('faxian_frm', 'html/find/index_frm'),
   ad_frame: page('ad_frame', 'html/ad/ad_frm'),
   share_frame: page('share_frame', 'html/share/share_frame'),
-  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>('switchCity', 'html/location/switchCity'),
+  switchCity: page<{ location: string | null; areaCode: string | null; city: string | null; district: string | null }>(
+    'switchCity',
+    'html/location/switchCity',
+  ),
   saomaNew_frm: page<{ width?: number }>('saomaNew_frm', 'html/main/saomaNew'),
   /** The message centre; nothing opens it, the notice lists run `init` in it. */
   chatMain: page('chatMain', 'html/chat/index'),
@@ -150,19 +156,35 @@ export type WindowName = (typeof WINDOWS)[keyof typeof WINDOWS]['name']
 export type FrameName = (typeof FRAMES)[keyof typeof FRAMES]['name']
 
 type Opening<E extends Entry<object>, O> = Omit<O, 'name' | 'url' | 'pageParam'> &
-  (E extends PageEntry<infer P> ? ParamOption<P> : E extends WebEntry<infer P> ? ParamOption<P> & { url: string } : never)
-type ParamOption<P> = P extends NoParams ? { pageParam?: NoParams } : object extends P ? { pageParam?: P } : { pageParam: P }
+  (E extends PageEntry<infer P>
+    ? ParamOption<P>
+    : E extends WebEntry<infer P>
+      ? ParamOption<P> & { url: string }
+      : never)
+type ParamOption<P> = P extends NoParams
+  ? { pageParam?: NoParams }
+  : object extends P
+    ? { pageParam?: P }
+    : { pageParam: P }
 
 type Rest<T> = object extends T ? [o?: T] : [o: T]
 
 /** Opens the window of `entry` (a web window: at `o.url`) with its typed page parameters. */
-export function openWindow<E extends Entry<object>>(shell: Shell, entry: E, ...rest: Rest<Opening<E, OpenWinOptions>>): void {
+export function openWindow<E extends Entry<object>>(
+  shell: Shell,
+  entry: E,
+  ...rest: Rest<Opening<E, OpenWinOptions>>
+): void {
   const o = (rest[0] ?? {}) as Partial<OpenWinOptions>
   shell.win.openWin({ ...o, name: entry.name, url: entry.url ?? o.url ?? '' })
 }
 
 /** Opens the frame of `entry` in this page's window (a web frame: at `o.url`). */
-export function openFrame<E extends Entry<object>>(shell: Shell, entry: E, ...rest: Rest<Opening<E, OpenFrameOptions>>): void {
+export function openFrame<E extends Entry<object>>(
+  shell: Shell,
+  entry: E,
+  ...rest: Rest<Opening<E, OpenFrameOptions>>
+): void {
   const o = (rest[0] ?? {}) as Partial<OpenFrameOptions>
   shell.win.openFrame({ ...o, name: entry.name, url: entry.url ?? o.url ?? '' })
 }

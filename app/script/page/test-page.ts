@@ -22,7 +22,13 @@
  */
 import { defineComponent, h, nextTick, type Component, type ComponentInternalInstance, type VNode } from 'vue'
 import type { PageParam, Shell } from '../../../shell/contract'
-import { createMemoryDevice, type MemoryDevice, type MemoryDeviceOptions, type MountedPage, type RouteTable } from '../../../shell/memory'
+import {
+  createMemoryDevice,
+  type MemoryDevice,
+  type MemoryDeviceOptions,
+  type MountedPage,
+  type RouteTable,
+} from '../../../shell/memory'
 import type { MemberRecord } from '../common/types'
 import type { PrefKey, StorageKey } from '../names/keys'
 

@@ -36,7 +36,11 @@ function kitPage(seen: Seen, guard?: BackGuard, ask?: string, entry?: Entry<obje
 
 async function open(guard?: BackGuard, o: { ask?: string; routes?: Record<string, { body: unknown }> } = {}) {
   const seen: Seen = { ready: 0, shown: 0, params: undefined }
-  opened = await openPage('test/kit', { pages: { 'test/kit': kitPage(seen, guard, o.ask) }, params: { a: 1 }, server: o.routes })
+  opened = await openPage('test/kit', {
+    pages: { 'test/kit': kitPage(seen, guard, o.ask) },
+    params: { a: 1 },
+    server: o.routes,
+  })
   const p = opened
   const names = (): string[] => p.device.windows().map((w) => w.name)
   return { p, seen, names }
@@ -57,9 +61,13 @@ describe('usePage', () => {
     ['no answer lets it go', () => undefined, ['root']],
     ['true lets it go', () => true, ['root']],
     ['false keeps the page', () => false, ['root', 'test/kit']],
-    ['a throwing interceptor keeps the page', () => {
-      throw new Error('fault')
-    }, ['root', 'test/kit']],
+    [
+      'a throwing interceptor keeps the page',
+      () => {
+        throw new Error('fault')
+      },
+      ['root', 'test/kit'],
+    ],
     ['a promise of false keeps the page', () => Promise.resolve(false), ['root', 'test/kit']],
     ['a promise of true lets it go', () => Promise.resolve(true), ['root']],
   ])('the back arrow asks the interceptor: %s', async (_name, guard, windows) => {
@@ -96,9 +104,11 @@ describe('usePage', () => {
   })
 
   it('an awaited request on code 1001 settles as signed out instead of hanging', async () => {
-    const { p, seen } = await open(undefined, { ask: 'members/1', routes: { 'GET /plr/api/members/1': { body: { code: 1001, msg: '登录已过期，请重新登录' } } } })
+    const { p, seen } = await open(undefined, {
+      ask: 'members/1',
+      routes: { 'GET /plr/api/members/1': { body: { code: 1001, msg: '登录已过期，请重新登录' } } },
+    })
     await p.settle()
     expect(seen.outcome).toEqual({ outcome: 'signedOut', msg: '登录已过期，请重新登录' })
   })
-
 })

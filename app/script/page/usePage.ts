@@ -93,7 +93,10 @@ export function usePage<P extends object = PageParam>(entry?: Entry<P>): PageKit
     beforeBack: (guard) => {
       control.guard = guard
       // `root` and `mainMain` stay for the whole run: their back key is the main window's own.
-      const ownWindow = shell.win.frameName === '' && shell.win.winName !== WINDOWS.root.name && shell.win.winName !== WINDOWS.mainMain.name
+      const ownWindow =
+        shell.win.frameName === '' &&
+        shell.win.winName !== WINDOWS.root.name &&
+        shell.win.winName !== WINDOWS.mainMain.name
       if (ownWindow && !backKeyBound) {
         backKeyBound = true
         shell.events.onShell('keyback', () => guardedBack(control, () => lib.back()))

@@ -24,10 +24,13 @@ describe('exact decimal arithmetic', () => {
     expect(subtract(a, b)).toBe(want)
   })
 
-  it.each([[''], ['abc'], ['1.2.3'], [NaN], [Infinity], [null], [undefined]])('a non-number (%s) gives NaN without throwing', (bad) => {
-    expect(multiple(bad as never, 2)).toBeNaN()
-    expect(subtract(2, bad as never)).toBeNaN()
-  })
+  it.each([[''], ['abc'], ['1.2.3'], [NaN], [Infinity], [null], [undefined]])(
+    'a non-number (%s) gives NaN without throwing',
+    (bad) => {
+      expect(multiple(bad as never, 2)).toBeNaN()
+      expect(subtract(2, bad as never)).toBeNaN()
+    },
+  )
 
   it('a product of cents by 100 is the whole number of cents', () => {
     fc.assert(

@@ -24,7 +24,11 @@ const runInMain = async (name: string, ...args: unknown[]): Promise<void> => {
   d.pageOf('root')!.shell!.ops.run({ window: 'mainMain', name, args })
   await d.flush()
 }
-const windowsOpened = () => d.opened().filter((o) => o.kind === 'window').map((o) => ({ name: o.window, url: o.url, pageParam: o.pageParam, progress: o.progress }))
+const windowsOpened = () =>
+  d
+    .opened()
+    .filter((o) => o.kind === 'window')
+    .map((o) => ({ name: o.window, url: o.url, pageParam: o.pageParam, progress: o.progress }))
 
 describe('openCode and saoma', () => {
   it('asks for the camera and opens the scanner with the album offered and auto-rotation', async () => {
@@ -60,18 +64,31 @@ describe('openCode and saoma', () => {
   it('a scanned text goes to the routing in the main window', async () => {
     d.scanner.next({ eventType: 'success', content: '桌号 12' })
     await runInMain('saoma')
-    expect(d.dialogs()).toMatchObject([{ kind: 'alert', window: 'mainMain', options: { title: '二维码内容', msg: '桌号 12' } }])
+    expect(d.dialogs()).toMatchObject([
+      { kind: 'alert', window: 'mainMain', options: { title: '二维码内容', msg: '桌号 12' } },
+    ])
   })
 })
 
 describe('toWhere', () => {
   it.each<[string, unknown, ReturnType<typeof windowsOpened>]>([
-    ['QRcode', 'QRcode', [{ name: 'QRcode', url: 'html/my/setUp/userInfo/QRcode', pageParam: {}, progress: undefined }]],
+    [
+      'QRcode',
+      'QRcode',
+      [{ name: 'QRcode', url: 'html/my/setUp/userInfo/QRcode', pageParam: {}, progress: undefined }],
+    ],
     ['wallet', 'wallet', [{ name: 'myWallet', url: 'html/my/myWallet/myWallet', pageParam: {}, progress: undefined }]],
     [
       'orderList',
       'orderList',
-      [{ name: 'orderWeb_win', url: 'http://127.0.0.1:8787/h5plr/#/life/food/order', pageParam: { active: 0 }, progress: { type: 'page', color: '#FF4A53' } }],
+      [
+        {
+          name: 'orderWeb_win',
+          url: 'http://127.0.0.1:8787/h5plr/#/life/food/order',
+          pageParam: { active: 0 },
+          progress: { type: 'page', color: '#FF4A53' },
+        },
+      ],
     ],
     ['another target', 'settings', []],
     ['no target', undefined, []],
@@ -81,8 +98,11 @@ describe('toWhere', () => {
     expect(windowsOpened()).toEqual(want)
   })
 
-  it.each(['QRcode', 'wallet', 'orderList', 'other'])('without a member record %s opens the sign-in window', async (target) => {
-    await runInMain('toWhere', target)
-    expect(windowsOpened()).toEqual([{ name: 'login', url: 'html/login/login', pageParam: {}, progress: undefined }])
-  })
+  it.each(['QRcode', 'wallet', 'orderList', 'other'])(
+    'without a member record %s opens the sign-in window',
+    async (target) => {
+      await runInMain('toWhere', target)
+      expect(windowsOpened()).toEqual([{ name: 'login', url: 'html/login/login', pageParam: {}, progress: undefined }])
+    },
+  )
 })

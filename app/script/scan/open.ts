@@ -76,7 +76,10 @@ export function toWhere(lib: Library, target: unknown): void {
 }
 
 /** Exposes `openCode` and `saoma` (and in the main window `toWhere`) as the page's named operations. */
-export function exposeScanOperations(lib: Library, target: Extract<Target, 'mainMain' | 'saomaNew_frm'> = 'mainMain'): void {
+export function exposeScanOperations(
+  lib: Library,
+  target: Extract<Target, 'mainMain' | 'saomaNew_frm'> = 'mainMain',
+): void {
   const { shell } = lib
   exposeOperation(shell, target, 'openCode', () => openCode(lib))
   exposeOperation(shell, target, 'saoma', () => saoma(lib))

@@ -24,9 +24,12 @@ export interface PayPasswordCheck {
 /** Asks the member to set a pay password; "马上设置" opens the pay password page. */
 export function askPayPassword(lib: Library, msg: unknown): void {
   const { shell } = lib
-  shell.dialog.confirm({ title: TITLE_HINT, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: [...PAY_PASSWORD_BUTTONS] }, (ret) => {
-    if (ret?.buttonIndex === 1) openWindow(shell, WINDOWS.setUp_payPassword)
-  })
+  shell.dialog.confirm(
+    { title: TITLE_HINT, msg: typeof msg === 'string' ? msg : String(msg ?? ''), buttons: [...PAY_PASSWORD_BUTTONS] },
+    (ret) => {
+      if (ret?.buttonIndex === 1) openWindow(shell, WINDOWS.setUp_payPassword)
+    },
+  )
 }
 
 export function checkPayPassword(lib: Library, then: () => void, o: PayPasswordCheck = {}): void {

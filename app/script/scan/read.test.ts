@@ -5,7 +5,16 @@ import { base64DecodeUtf8 } from '../common'
 import { isWebAddress, readScan, type Road } from './read'
 import { code, scannedText } from './test-texts'
 
-const KINDS = new Set<Road['kind']>(['webpage', 'alert', 'promoter', 'merchant', 'oldMerchant', 'unit', 'subCardShare', 'contract'])
+const KINDS = new Set<Road['kind']>([
+  'webpage',
+  'alert',
+  'promoter',
+  'merchant',
+  'oldMerchant',
+  'unit',
+  'subCardShare',
+  'contract',
+])
 
 describe('reading a scanned text', () => {
   it('ends in exactly one defined road for any text, never throwing', () => {

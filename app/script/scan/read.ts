@@ -13,7 +13,16 @@
  * another scheme, must not open a local page or run anything. Such a text is shown in the
  * "二维码内容" alert instead, and a payload `url` that cannot open falls back to the whole text.
  */
-import { decodePayload, isEmptyJsonValue, isPlainObject, isQrAddress, isExactNumber, readAddressCode, type Base64Decoder, type QrPayload } from '../common'
+import {
+  decodePayload,
+  isEmptyJsonValue,
+  isPlainObject,
+  isQrAddress,
+  isExactNumber,
+  readAddressCode,
+  type Base64Decoder,
+  type QrPayload,
+} from '../common'
 
 export type Road =
   /** Open an address in the window `webpage`; `hideProgress` for the payload fallback. */
@@ -67,7 +76,9 @@ const field = (v: unknown, name: string): unknown => (isPlainObject(v) ? v[name]
  * printed code could open any local page.
  */
 export function wholeText(text: string, hideProgress: boolean): Road {
-  return isWebAddress(text) ? { kind: 'webpage', url: text, hideProgress } : { kind: 'alert', title: TITLE_CONTENT, msg: text }
+  return isWebAddress(text)
+    ? { kind: 'webpage', url: text, hideProgress }
+    : { kind: 'alert', title: TITLE_CONTENT, msg: text }
 }
 
 /**
@@ -94,7 +105,8 @@ function readAddress(text: string, decode: Base64Decoder, trace: ScanTrace): Roa
   switch (code.type) {
     case '001': {
       const kind = field(value, 'type')
-      if (kind === 1 || kind === 2 || kind === '1' || kind === '2') return { kind: 'promoter', url: field(value, 'url'), fallback: text }
+      if (kind === 1 || kind === 2 || kind === '1' || kind === '2')
+        return { kind: 'promoter', url: field(value, 'url'), fallback: text }
       return payloadUrl(field(value, 'url'), text)
     }
     case '002':
@@ -115,7 +127,8 @@ function readAddress(text: string, decode: Base64Decoder, trace: ScanTrace): Roa
 }
 
 function readOther(text: string): Road {
-  if (text.includes('weixin://') || text.includes('wxp://')) return { kind: 'alert', title: TITLE_HINT, msg: MSG_WECHAT }
+  if (text.includes('weixin://') || text.includes('wxp://'))
+    return { kind: 'alert', title: TITLE_HINT, msg: MSG_WECHAT }
   const shown: Road = { kind: 'alert', title: TITLE_CONTENT, msg: text }
   let value: unknown
   try {

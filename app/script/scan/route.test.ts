@@ -15,13 +15,41 @@ const code = (type: string, payload: unknown, createdAt = '1718000000'): string 
   `${QR}type=${type}&data=${urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(payload)))}&created_at=${createdAt}`
 
 const MEMBERS: Record<1 | 2, MemberRecord> = {
-  1: { id: 1, name: '张三', phone: SEED.memberWithPay.phone, status: 1, id_card: null, id_type: 1, country: '中国', plr_users: null },
-  2: { id: 2, name: null, phone: SEED.memberNoPay.phone, status: 0, id_card: null, id_type: null, country: null, plr_users: null },
+  1: {
+    id: 1,
+    name: '张三',
+    phone: SEED.memberWithPay.phone,
+    status: 1,
+    id_card: null,
+    id_type: 1,
+    country: '中国',
+    plr_users: null,
+  },
+  2: {
+    id: 2,
+    name: null,
+    phone: SEED.memberNoPay.phone,
+    status: 0,
+    id_card: null,
+    id_type: null,
+    country: null,
+    plr_users: null,
+  },
 }
 
 const merchant = (i: 0 | 1 | 2) => {
   const m = SEED.merchants[i]
-  return { id: m.id, base_name: m.base_name, base_logo: '', base_address: m.base_address, base_phone: m.base_phone, industry_name: m.industry_name, area_code: m.area_code, longitude: m.longitude, latitude: m.latitude }
+  return {
+    id: m.id,
+    base_name: m.base_name,
+    base_logo: '',
+    base_address: m.base_address,
+    base_phone: m.base_phone,
+    industry_name: m.industry_name,
+    area_code: m.area_code,
+    longitude: m.longitude,
+    latitude: m.latitude,
+  }
 }
 const contract = (mode: number): string => SEED.contracts[mode - 1]!.uuid
 
@@ -124,7 +152,14 @@ function seen() {
         return w
       }),
     toasts: d.toastTexts(),
-    dialogs: d.dialogs().map((x): Dialog => [x.kind, String(x.options.title ?? ''), String(x.options.msg ?? ''), x.options.buttons ?? []]),
+    dialogs: d
+      .dialogs()
+      .map((x): Dialog => [
+        x.kind,
+        String(x.options.title ?? ''),
+        String(x.options.msg ?? ''),
+        x.options.buttons ?? [],
+      ]),
   }
 }
 
@@ -154,27 +189,56 @@ const NEW_CODES: [string, Road][] = [
   ],
   [
     '001 of another kind opens its url',
-    { text: code('001', { type: 3, url: 'https://promo.example/page' }), opened: [{ name: 'webpage', url: 'https://promo.example/page', progress: WEBPAGE_PROGRESS, bridge: false }] },
+    {
+      text: code('001', { type: 3, url: 'https://promo.example/page' }),
+      opened: [{ name: 'webpage', url: 'https://promo.example/page', progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
   ],
   [
     '001 of an individual while nobody is signed in opens the whole text',
     // The binding's indicator shows, then its fallback hides it.
-    { member: null, indicator: [SHOWN, HIDDEN], text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), opened: [{ name: 'webpage', url: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }), progress: WEBPAGE_PROGRESS, bridge: false }] },
+    {
+      member: null,
+      indicator: [SHOWN, HIDDEN],
+      text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }),
+      opened: [
+        {
+          name: 'webpage',
+          url: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=3' }),
+          progress: WEBPAGE_PROGRESS,
+          bridge: false,
+        },
+      ],
+    },
   ],
   [
     '001 of an individual without url opens the whole text',
-    { indicator: [SHOWN, HIDDEN], text: code('001', { type: 1 }), opened: [{ name: 'webpage', url: code('001', { type: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] },
+    {
+      indicator: [SHOWN, HIDDEN],
+      text: code('001', { type: 1 }),
+      opened: [{ name: 'webpage', url: code('001', { type: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
   ],
   [
     '001 whose binding the server refuses opens nothing',
-    { text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=1' }), requests: ['PUT /gateway/utps/promoters/user-promoter'], toasts: ['不能绑定自己为邀请人'] },
+    {
+      text: code('001', { type: 1, url: 'https://invite.example/?promoterUserId=1' }),
+      requests: ['PUT /gateway/utps/promoters/user-promoter'],
+      toasts: ['不能绑定自己为邀请人'],
+    },
   ],
   [
     '002 of a member with a pay password fetches the merchant and opens payment',
     {
       text: code('002', { id: 1 }),
       requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=1'],
-      opened: [{ name: 'payment', url: 'html/main/payment', pageParam: { data: { ...merchant(0), QRType: 'new', order_id: '' }, type: '002' } }],
+      opened: [
+        {
+          name: 'payment',
+          url: 'html/main/payment',
+          pageParam: { data: { ...merchant(0), QRType: 'new', order_id: '' }, type: '002' },
+        },
+      ],
     },
   ],
   [
@@ -182,7 +246,13 @@ const NEW_CODES: [string, Road][] = [
     {
       text: code('002', { id: 2, order_id: 88 }),
       requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=2'],
-      opened: [{ name: 'payment', url: 'html/main/payment', pageParam: { data: { ...merchant(1), QRType: 'new', order_id: 88 }, type: '002' } }],
+      opened: [
+        {
+          name: 'payment',
+          url: 'html/main/payment',
+          pageParam: { data: { ...merchant(1), QRType: 'new', order_id: 88 }, type: '002' },
+        },
+      ],
     },
   ],
   [
@@ -198,7 +268,14 @@ const NEW_CODES: [string, Road][] = [
   ],
   [
     '002 of a member without a pay password: "稍后设置" ends the road',
-    { member: 2, button: 2, text: code('002', { id: 1 }), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [askPayPassword()] },
+    {
+      member: 2,
+      button: 2,
+      text: code('002', { id: 1 }),
+      requests: [PAY_CHECK],
+      toasts: [NO_PAY_PASSWORD],
+      dialogs: [askPayPassword()],
+    },
   ],
   [
     'the pay-password confirm carries the message of the answer',
@@ -214,33 +291,61 @@ const NEW_CODES: [string, Road][] = [
   ],
   [
     '002 of an unknown merchant shows the message twice and opens nothing',
-    { text: code('002', { id: 999 }), requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=999'], toasts: ['商家不存在', '商家不存在'] },
+    {
+      text: code('002', { id: 999 }),
+      requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=999'],
+      toasts: ['商家不存在', '商家不存在'],
+    },
   ],
   ...(
     [
       ['its message', { code: 0, msg: '商家已下线', data: {} }, '商家已下线'],
-      ['the scan failure toast without a message', { code: 0, msg: '', data: { businessData: null } }, '扫码失败,请重新扫码'],
+      [
+        'the scan failure toast without a message',
+        { code: 0, msg: '', data: { businessData: null } },
+        '扫码失败,请重新扫码',
+      ],
       ['the scan failure toast when data is missing', { code: 0 }, '扫码失败,请重新扫码'],
     ] as const
   ).map(([what, body, toast]): [string, Road] => [
     `002 whose merchant answer succeeds without the merchant shows ${what}`,
-    { answers: { 'GET /plr/api/business/getBusinessInfo': body }, text: code('002', { id: 1 }), requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=1'], toasts: [toast] },
+    {
+      answers: { 'GET /plr/api/business/getBusinessInfo': body },
+      text: code('002', { id: 1 }),
+      requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=1'],
+      toasts: [toast],
+    },
   ]),
   [
     '010 opens payment with its fixed amount',
     {
       text: code('010', { id: 3, money: 12.5, order_id: 0 }),
       requests: [PAY_CHECK, 'GET /plr/api/business/getBusinessInfo?id=3'],
-      opened: [{ name: 'payment', url: 'html/main/payment', pageParam: { data: { ...merchant(2), QRType: 'new', order_id: '' }, type: '010', money: 12.5 } }],
+      opened: [
+        {
+          name: 'payment',
+          url: 'html/main/payment',
+          pageParam: { data: { ...merchant(2), QRType: 'new', order_id: '' }, type: '010', money: 12.5 },
+        },
+      ],
     },
   ],
-  ['003 only answers that friends are not supported', { text: code('003', { id: 101 }), dialogs: [alertOf('提示', '暂不支持添加好友功能')] }],
+  [
+    '003 only answers that friends are not supported',
+    { text: code('003', { id: 101 }), dialogs: [alertOf('提示', '暂不支持添加好友功能')] },
+  ],
   [
     '004 asks the unit name and opens the unit page',
     {
       text: code('004', { id: 2 }),
       requests: ['GET /plr/api/public/getGovernmentName?government_id=2'],
-      opened: [{ name: 'saomaDanWei', url: 'html/main/danwei', pageParam: { government: JSON.stringify({ id: 2, name: SEED.governments[1].base_name }) } }],
+      opened: [
+        {
+          name: 'saomaDanWei',
+          url: 'html/main/danwei',
+          pageParam: { government: JSON.stringify({ id: 2, name: SEED.governments[1].base_name }) },
+        },
+      ],
     },
   ],
   [
@@ -254,22 +359,45 @@ const NEW_CODES: [string, Road][] = [
   [
     '004 whose text ends in a line break reads as without it',
     // {"id":12} needs no "=": with the line break counted, the payload would be padded wrongly.
-    { text: `${QR}type=004&data=${urlsafe_b64encode(base64EncodeUtf8('{"id":12}'))}\n`, requests: ['GET /plr/api/public/getGovernmentName?government_id=12'], toasts: ['单位不存在'] },
+    {
+      text: `${QR}type=004&data=${urlsafe_b64encode(base64EncodeUtf8('{"id":12}'))}\n`,
+      requests: ['GET /plr/api/public/getGovernmentName?government_id=12'],
+      toasts: ['单位不存在'],
+    },
   ],
-  ['004 of an unknown unit opens nothing', { text: code('004', { id: 77 }), requests: ['GET /plr/api/public/getGovernmentName?government_id=77'], toasts: ['单位不存在'] }],
+  [
+    '004 of an unknown unit opens nothing',
+    {
+      text: code('004', { id: 77 }),
+      requests: ['GET /plr/api/public/getGovernmentName?government_id=77'],
+      toasts: ['单位不存在'],
+    },
+  ],
   ...(['005', '006', '007', '008'] as const).map((t): [string, Road] => [
     `${t} opens the download address`,
-    { text: code(t, { url: 'https://download.example/app' }), opened: [{ name: 'webpage', url: 'https://download.example/app', progress: WEBPAGE_PROGRESS, bridge: false }] },
+    {
+      text: code(t, { url: 'https://download.example/app' }),
+      opened: [{ name: 'webpage', url: 'https://download.example/app', progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
   ]),
   [
     '016 hands the share to the server and shows its message',
-    { text: code('016', { id: 9001 }, '1718000001'), requests: [`POST /gateway/goes/cards-sub/share?data=${encodeURIComponent(base64EncodeUtf8('{"id":9001}'))}&created_at=1718000001`], toasts: ['领取成功'] },
+    {
+      text: code('016', { id: 9001 }, '1718000001'),
+      requests: [
+        `POST /gateway/goes/cards-sub/share?data=${encodeURIComponent(base64EncodeUtf8('{"id":9001}'))}&created_at=1718000001`,
+      ],
+      toasts: ['领取成功'],
+    },
   ],
   [
     '018 with show mode 1 opens the contract for reading',
     {
       text: code('018', { uuid: contract(1) }),
-      requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(1)}?agencyUserId=501`],
+      requests: [
+        'GET /gateway/utps/agencies-user/platform-user/1',
+        `GET /gateway/goes/business-contract/contract-code/${contract(1)}?agencyUserId=501`,
+      ],
       opened: [{ name: 'contract', url: `${H5}editForm/theContract?uuid=${contract(1)}&agencyUserId=501` }],
     },
   ],
@@ -277,7 +405,10 @@ const NEW_CODES: [string, Road][] = [
     `018 with show mode ${mode} opens the contract for reading`,
     {
       text: code('018', { uuid: contract(mode) }),
-      requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(mode)}?agencyUserId=501`],
+      requests: [
+        'GET /gateway/utps/agencies-user/platform-user/1',
+        `GET /gateway/goes/business-contract/contract-code/${contract(mode)}?agencyUserId=501`,
+      ],
       opened: [{ name: 'contract', url: `${H5}editForm/theContract?uuid=${contract(mode)}&agencyUserId=501` }],
     },
   ]),
@@ -285,38 +416,115 @@ const NEW_CODES: [string, Road][] = [
     '018 with show mode 3 opens the contract for editing',
     {
       text: code('018', { uuid: contract(3) }),
-      requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(3)}?agencyUserId=501`],
+      requests: [
+        'GET /gateway/utps/agencies-user/platform-user/1',
+        `GET /gateway/goes/business-contract/contract-code/${contract(3)}?agencyUserId=501`,
+      ],
       opened: [{ name: 'contract', url: `${H5}editForm/editContract?uuid=${contract(3)}&agencyUserId=501` }],
     },
   ],
   [
     '018 with show mode 5 opens nothing',
-    { text: code('018', { uuid: contract(5) }), requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(5)}?agencyUserId=501`] },
+    {
+      text: code('018', { uuid: contract(5) }),
+      requests: [
+        'GET /gateway/utps/agencies-user/platform-user/1',
+        `GET /gateway/goes/business-contract/contract-code/${contract(5)}?agencyUserId=501`,
+      ],
+    },
   ],
   [
     '018 whose show mode 1 comes as text opens nothing',
     {
-      answers: { [`GET /gateway/goes/business-contract/contract-code/${contract(1)}`]: { code: 0, msg: '', data: { showMode: '1' } } },
+      answers: {
+        [`GET /gateway/goes/business-contract/contract-code/${contract(1)}`]: {
+          code: 0,
+          msg: '',
+          data: { showMode: '1' },
+        },
+      },
       text: code('018', { uuid: contract(1) }),
-      requests: ['GET /gateway/utps/agencies-user/platform-user/1', `GET /gateway/goes/business-contract/contract-code/${contract(1)}?agencyUserId=501`],
+      requests: [
+        'GET /gateway/utps/agencies-user/platform-user/1',
+        `GET /gateway/goes/business-contract/contract-code/${contract(1)}?agencyUserId=501`,
+      ],
     },
   ],
   [
     '018 of a member without agency users answers that the member may not see it',
-    { member: 2, text: code('018', { uuid: contract(1) }), requests: ['GET /gateway/utps/agencies-user/platform-user/2'], dialogs: [alertOf('提示', '抱歉，您没有权限查看该商家的合同。')] },
+    {
+      member: 2,
+      text: code('018', { uuid: contract(1) }),
+      requests: ['GET /gateway/utps/agencies-user/platform-user/2'],
+      dialogs: [alertOf('提示', '抱歉，您没有权限查看该商家的合同。')],
+    },
   ],
-  ['018 while nobody is signed in opens the whole text', { member: null, indicator: [SHOWN, HIDDEN], text: code('018', { uuid: contract(1) }), opened: [{ name: 'webpage', url: code('018', { uuid: contract(1) }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
-  ['an unknown type code opens the whole text', { text: code('009', { id: 1 }), opened: [{ name: 'webpage', url: code('009', { id: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }] }],
-  ['an address without data opens as a web page, with no request', { text: `${QR}type=002&data=`, opened: [{ name: 'webpage', url: `${QR}type=002&data=`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
-  ['an address without type opens as a web page', { text: 'https://shop.example/menu?data=abc', opened: [{ name: 'webpage', url: 'https://shop.example/menu?data=abc', progress: WEBPAGE_PROGRESS, bridge: false }] }],
-  ['an unreadable payload opens the whole text', { indicator: [HIDDEN], text: `${QR}type=002&data=%%%`, opened: [{ name: 'webpage', url: `${QR}type=002&data=%%%`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
-  ['a payload that decodes to null opens the whole text', { text: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, opened: [{ name: 'webpage', url: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`, progress: WEBPAGE_PROGRESS, bridge: false }] }],
+  [
+    '018 while nobody is signed in opens the whole text',
+    {
+      member: null,
+      indicator: [SHOWN, HIDDEN],
+      text: code('018', { uuid: contract(1) }),
+      opened: [{ name: 'webpage', url: code('018', { uuid: contract(1) }), progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
+  ],
+  [
+    'an unknown type code opens the whole text',
+    {
+      text: code('009', { id: 1 }),
+      opened: [{ name: 'webpage', url: code('009', { id: 1 }), progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
+  ],
+  [
+    'an address without data opens as a web page, with no request',
+    {
+      text: `${QR}type=002&data=`,
+      opened: [{ name: 'webpage', url: `${QR}type=002&data=`, progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
+  ],
+  [
+    'an address without type opens as a web page',
+    {
+      text: 'https://shop.example/menu?data=abc',
+      opened: [
+        { name: 'webpage', url: 'https://shop.example/menu?data=abc', progress: WEBPAGE_PROGRESS, bridge: false },
+      ],
+    },
+  ],
+  [
+    'an unreadable payload opens the whole text',
+    {
+      indicator: [HIDDEN],
+      text: `${QR}type=002&data=%%%`,
+      opened: [{ name: 'webpage', url: `${QR}type=002&data=%%%`, progress: WEBPAGE_PROGRESS, bridge: false }],
+    },
+  ],
+  [
+    'a payload that decodes to null opens the whole text',
+    {
+      text: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`,
+      opened: [
+        {
+          name: 'webpage',
+          url: `${QR}type=002&data=${urlsafe_b64encode(base64EncodeUtf8('null'))}`,
+          progress: WEBPAGE_PROGRESS,
+          bridge: false,
+        },
+      ],
+    },
+  ],
   [
     "a data value wrapped in '. and .' decodes as the bare value",
     {
       text: `${QR}type=004&data='.${urlsafe_b64encode(base64EncodeUtf8('{"id":3}'))}.'`,
       requests: ['GET /plr/api/public/getGovernmentName?government_id=3'],
-      opened: [{ name: 'saomaDanWei', url: 'html/main/danwei', pageParam: { government: JSON.stringify({ id: 3, name: SEED.governments[2].base_name }) } }],
+      opened: [
+        {
+          name: 'saomaDanWei',
+          url: 'html/main/danwei',
+          pageParam: { government: JSON.stringify({ id: 3, name: SEED.governments[2].base_name }) },
+        },
+      ],
     },
   ],
 ]
@@ -326,28 +534,61 @@ const OLD_MERCHANT = { type: 2, business_id: 1, business_name: '西湖小笼包'
 const OLD_CODES: [string, Road][] = [
   [
     'an old merchant code opens payment with the code itself, after the pay-password check',
-    { text: JSON.stringify(OLD_MERCHANT), requests: [PAY_CHECK], opened: [{ name: 'payment', url: 'html/main/payment', pageParam: { data: { ...OLD_MERCHANT, QRType: 'old' } } }] },
+    {
+      text: JSON.stringify(OLD_MERCHANT),
+      requests: [PAY_CHECK],
+      opened: [{ name: 'payment', url: 'html/main/payment', pageParam: { data: { ...OLD_MERCHANT, QRType: 'old' } } }],
+    },
   ],
   [
     'an old merchant code of a member without a pay password asks',
-    { member: 2, text: JSON.stringify(OLD_MERCHANT), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [askPayPassword()], opened: [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' }] },
+    {
+      member: 2,
+      text: JSON.stringify(OLD_MERCHANT),
+      requests: [PAY_CHECK],
+      toasts: [NO_PAY_PASSWORD],
+      dialogs: [askPayPassword()],
+      opened: [{ name: 'setUp_payPassword', url: 'html/my/setUp/payPassword' }],
+    },
   ],
   [
     'an old merchant code of a member without a pay password: "稍后设置" ends the road',
-    { member: 2, button: 2, text: JSON.stringify(OLD_MERCHANT), requests: [PAY_CHECK], toasts: [NO_PAY_PASSWORD], dialogs: [askPayPassword()] },
+    {
+      member: 2,
+      button: 2,
+      text: JSON.stringify(OLD_MERCHANT),
+      requests: [PAY_CHECK],
+      toasts: [NO_PAY_PASSWORD],
+      dialogs: [askPayPassword()],
+    },
   ],
   [
     'an old unit code asks the unit name of its government_id',
     {
       text: '{"type":1,"government_id":1}',
       requests: ['GET /plr/api/public/getGovernmentName?government_id=1'],
-      opened: [{ name: 'saomaDanWei', url: 'html/main/danwei', pageParam: { government: JSON.stringify({ id: 1, name: SEED.governments[0].base_name }) } }],
+      opened: [
+        {
+          name: 'saomaDanWei',
+          url: 'html/main/danwei',
+          pageParam: { government: JSON.stringify({ id: 1, name: SEED.governments[0].base_name }) },
+        },
+      ],
     },
   ],
-  ['an old person code only answers that friends are not supported', { text: '{"type":3,"id":5}', dialogs: [alertOf('提示', '暂不支持添加好友功能')] }],
-  ['an old code whose type is a text is shown as it is', { text: '{"type":"2","business_id":1}', dialogs: [alertOf('二维码内容', '{"type":"2","business_id":1}')] }],
+  [
+    'an old person code only answers that friends are not supported',
+    { text: '{"type":3,"id":5}', dialogs: [alertOf('提示', '暂不支持添加好友功能')] },
+  ],
+  [
+    'an old code whose type is a text is shown as it is',
+    { text: '{"type":"2","business_id":1}', dialogs: [alertOf('二维码内容', '{"type":"2","business_id":1}')] },
+  ],
   ['JSON with type 4 is shown as it is', { text: '{"type":4}', dialogs: [alertOf('二维码内容', '{"type":4}')] }],
-  ['a WeChat code is refused', { text: 'weixin://wxpay/bizpayurl?pr=abc', dialogs: [alertOf('提示', '请使用微信客户端扫码')] }],
+  [
+    'a WeChat code is refused',
+    { text: 'weixin://wxpay/bizpayurl?pr=abc', dialogs: [alertOf('提示', '请使用微信客户端扫码')] },
+  ],
   ['a WeChat pay code is refused', { text: 'wxp://f2f0abc', dialogs: [alertOf('提示', '请使用微信客户端扫码')] }],
   ['plain text is shown as it is', { text: '桌号 12', dialogs: [alertOf('二维码内容', '桌号 12')] }],
 ]
@@ -360,7 +601,12 @@ describe.each([
     signIn(road.member === undefined ? 1 : road.member)
     answers = road.answers ?? {}
     await scan(road.text, road.button)
-    expect(seen()).toEqual({ requests: road.requests ?? [], opened: road.opened ?? [], toasts: road.toasts ?? [], dialogs: road.dialogs ?? [] })
+    expect(seen()).toEqual({
+      requests: road.requests ?? [],
+      opened: road.opened ?? [],
+      toasts: road.toasts ?? [],
+      dialogs: road.dialogs ?? [],
+    })
     // Shown with an empty title before the first request, kept through every following one, hidden at the end.
     expect(indicatorTrace()).toEqual(road.indicator ?? (road.requests?.length ? [SHOWN, ...road.requests, HIDDEN] : []))
     expect(s.device.progressShown('mainMain')).toBeUndefined()
@@ -373,7 +619,13 @@ describe('what the routing sends', () => {
     signIn(1)
     await scan(code('001', { type: 1, url: 'https://invite.example/?promoterAgencyId=503' }))
     const r = s.device.lastRequest('user-promoter')!
-    expect(r.data?.body).toEqual({ promoteeUserId: 1, promoteeUserName: '张三', promoteeUserPhone: SEED.memberWithPay.phone, promoterUserId: 0, promoterAgencyId: '503' })
+    expect(r.data?.body).toEqual({
+      promoteeUserId: 1,
+      promoteeUserName: '张三',
+      promoteeUserPhone: SEED.memberWithPay.phone,
+      promoterUserId: 0,
+      promoterAgencyId: '503',
+    })
     expect(r.headers['qv-sig']).toBe(s.device.settings.promoterSignature)
   })
 
@@ -387,16 +639,22 @@ describe('what the routing sends', () => {
     const sent = new URL(s.device.lastRequest('cards-sub/share')!.sentUrl)
     expect(sent.searchParams.get('data')).toBe(b64)
     expect(s.device.toastTexts()).toEqual(['领取成功'])
-    expect(s.server.db.prepare('SELECT sub_card_id FROM sub_card_claims WHERE member_id = 1').all()).toEqual([{ sub_card_id: 9002 }])
+    expect(s.server.db.prepare('SELECT sub_card_id FROM sub_card_claims WHERE member_id = 1').all()).toEqual([
+      { sub_card_id: 9002 },
+    ])
   })
 
   it('scanned values in a path or query are percent-encoded: the server decodes the very value', async () => {
     signIn(1)
     await scan(code('004', { id: '2&government_id=1' }))
-    expect(new URL(s.device.lastRequest('getGovernmentName')!.sentUrl).searchParams.getAll('government_id')).toEqual(['2&government_id=1'])
+    expect(new URL(s.device.lastRequest('getGovernmentName')!.sentUrl).searchParams.getAll('government_id')).toEqual([
+      '2&government_id=1',
+    ])
     await scan(code('018', { uuid: '../../utps/x?agencyUserId=1' }))
     const sent = new URL(s.device.lastRequest('contract-code')!.sentUrl)
-    expect(sent.pathname).toBe(`/gateway/goes/business-contract/contract-code/${encodeURIComponent('../../utps/x?agencyUserId=1')}`)
+    expect(sent.pathname).toBe(
+      `/gateway/goes/business-contract/contract-code/${encodeURIComponent('../../utps/x?agencyUserId=1')}`,
+    )
     expect(sent.searchParams.get('agencyUserId')).toBe('501')
     expect(s.device.opened().filter((o) => o.kind === 'window')).toEqual([])
   })

@@ -54,7 +54,9 @@ function trace(t: ReturnType<typeof readScan>['trace']): void {
 
 export function saomaResult(lib: Library, text: string): void {
   const { shell } = lib
-  const { road, trace: t } = readScan(typeof text === 'string' ? text : String(text), (b64) => shell.modules.crypto.base64DecodeSync(b64))
+  const { road, trace: t } = readScan(typeof text === 'string' ? text : String(text), (b64) =>
+    shell.modules.crypto.base64DecodeSync(b64),
+  )
   trace(t)
   run(lib, road, t.text)
 }
@@ -68,7 +70,11 @@ function run(lib: Library, road: Road, text: string): void {
 
   const openWebpage = (url: string): void =>
     // A scanned address is outside content: it never gets the bridge of the H5 pages, whatever its origin.
-    openWindow(shell, WINDOWS.webpage, { url, bridge: false, progress: { type: 'default', title: '加载中', text: '请稍后' } })
+    openWindow(shell, WINDOWS.webpage, {
+      url,
+      bridge: false,
+      progress: { type: 'default', title: '加载中', text: '请稍后' },
+    })
 
   /** Any failure of an address-form road: the indicator goes and the whole text opens. */
   const fallBack = (): void => {
@@ -76,23 +82,27 @@ function run(lib: Library, road: Road, text: string): void {
     run(lib, wholeText(text, false), text)
   }
   /** Runs the start of a road; a failure ends the road in `onFail` instead of escaping. */
-  const step = (fn: () => void, onFail: () => void = fallBack) => (): void => {
-    try {
-      fn()
-    } catch (e) {
-      console.error('[saomaResult]', e)
-      onFail()
+  const step =
+    (fn: () => void, onFail: () => void = fallBack) =>
+    (): void => {
+      try {
+        fn()
+      } catch (e) {
+        console.error('[saomaResult]', e)
+        onFail()
+      }
     }
-  }
   /** A request callback of a road; a failure in it hides the indicator and ends the road. */
-  const answer = <T>(fn: RequestCallback<T>): RequestCallback<T> => (ret, err) => {
-    try {
-      fn(ret, err)
-    } catch (e) {
-      console.error('[saomaResult]', e)
-      hideProgress()
+  const answer =
+    <T>(fn: RequestCallback<T>): RequestCallback<T> =>
+    (ret, err) => {
+      try {
+        fn(ret, err)
+      } catch (e) {
+        console.error('[saomaResult]', e)
+        hideProgress()
+      }
     }
-  }
 
   const member = (): MemberRecord | undefined => {
     const u = lib.getStorage('user')
@@ -102,7 +112,8 @@ function run(lib: Library, road: Road, text: string): void {
   /** The pay-password check of both merchant roads; `then` goes on with the indicator showing. */
   const checkPayPassword = (then: () => void): void => checkPassword(lib, then, { keepProgress: true, guard: answer })
 
-  const openPayment = (pageParam: ScanPayParams): void => openWindow(shell, WINDOWS.payment, { pageParam, bgColor: '#fff' })
+  const openPayment = (pageParam: ScanPayParams): void =>
+    openWindow(shell, WINDOWS.payment, { pageParam, bgColor: '#fff' })
 
   switch (road.kind) {
     case 'webpage':
@@ -134,7 +145,11 @@ function run(lib: Library, road: Road, text: string): void {
             hideProgress()
             if (err || !equalsAsNumber(ret?.code, 0)) return
             const base = lib.h5Url()
-            if (base) openWindow(shell, WINDOWS.lifeCard_page, { url: base + LIFE_CARD_ROUTE, progress: { type: 'page', title: '生活卡' } })
+            if (base)
+              openWindow(shell, WINDOWS.lifeCard_page, {
+                url: base + LIFE_CARD_ROUTE,
+                progress: { type: 'page', title: '生活卡' },
+              })
           }),
           'put',
           { 'qv-sig': shell.device.settings.promoterSignature },
@@ -146,28 +161,36 @@ function run(lib: Library, road: Road, text: string): void {
       const payload = road.payload
       step(() => {
         checkPayPassword(() => {
-            lib.get<BusinessInfoAnswer>(
-              'business/getBusinessInfo',
-              { values: { id: payload.id ?? '' } },
-              answer((ret, err2) => {
-                hideProgress()
-                if (err2 || !ret) return
-                if (!equalsAsNumber(ret.code, 0)) {
-                  if (typeof ret.msg === 'string' && ret.msg !== '') dialog.toast({ msg: ret.msg, duration: 2000, location: 'bottom' })
-                  return
-                }
-                const merchant = ret.data?.businessData
-                if (!isPlainObject(merchant)) {
-                  // A success without the merchant cannot open the payment; rather than leave the
-                  // member with nothing, say so: the answer's message, else the scan failure toast.
-                  dialog.toast({ msg: typeof ret.msg === 'string' && ret.msg !== '' ? ret.msg : MSG_SCAN_FAILED, duration: 2000, location: 'bottom' })
-                  return
-                }
-                const data = { ...merchant, QRType: 'new', order_id: payload.order_id || '' } as NewScanPayData
-                const params: ScanPayParams = road.type === '010' ? { data, type: '010', money: payload.money as ScanPayParams['money'] } : { data, type: '002' }
-                openPayment(params)
-              }),
-            )
+          lib.get<BusinessInfoAnswer>(
+            'business/getBusinessInfo',
+            { values: { id: payload.id ?? '' } },
+            answer((ret, err2) => {
+              hideProgress()
+              if (err2 || !ret) return
+              if (!equalsAsNumber(ret.code, 0)) {
+                if (typeof ret.msg === 'string' && ret.msg !== '')
+                  dialog.toast({ msg: ret.msg, duration: 2000, location: 'bottom' })
+                return
+              }
+              const merchant = ret.data?.businessData
+              if (!isPlainObject(merchant)) {
+                // A success without the merchant cannot open the payment; rather than leave the
+                // member with nothing, say so: the answer's message, else the scan failure toast.
+                dialog.toast({
+                  msg: typeof ret.msg === 'string' && ret.msg !== '' ? ret.msg : MSG_SCAN_FAILED,
+                  duration: 2000,
+                  location: 'bottom',
+                })
+                return
+              }
+              const data = { ...merchant, QRType: 'new', order_id: payload.order_id || '' } as NewScanPayData
+              const params: ScanPayParams =
+                road.type === '010'
+                  ? { data, type: '010', money: payload.money as ScanPayParams['money'] }
+                  : { data, type: '002' }
+              openPayment(params)
+            }),
+          )
         })
       }, hideProgress)()
       return
@@ -191,7 +214,10 @@ function run(lib: Library, road: Road, text: string): void {
           answer((ret, err) => {
             hideProgress()
             if (err || !ret || !isExactNumber(ret.code, 0)) return
-            const government: GovernmentRef = { id: road.id as GovernmentRef['id'], name: ret.data?.base_name as string }
+            const government: GovernmentRef = {
+              id: road.id as GovernmentRef['id'],
+              name: ret.data?.base_name as string,
+            }
             openWindow(shell, WINDOWS.saomaDanWei, { pageParam: { government: JSON.stringify(government) } })
           }),
         )
@@ -207,7 +233,11 @@ function run(lib: Library, road: Road, text: string): void {
           answer((ret, err) => {
             hideProgress()
             if (err || !ret || !equalsAsNumber(ret.code, 0)) return
-            dialog.toast({ msg: typeof ret.msg === 'string' ? ret.msg : String(ret.msg ?? ''), duration: 2000, location: 'bottom' })
+            dialog.toast({
+              msg: typeof ret.msg === 'string' ? ret.msg : String(ret.msg ?? ''),
+              duration: 2000,
+              location: 'bottom',
+            })
           }),
           'post',
         )
@@ -239,10 +269,16 @@ function run(lib: Library, road: Road, text: string): void {
                 hideProgress()
                 if (err2 || !reply || !equalsAsNumber(reply.code, 0)) return
                 const mode = reply.data?.showMode
-                const route = [1, 2, 4].some((n) => isExactNumber(mode, n)) ? 'editForm/theContract' : isExactNumber(mode, 3) ? 'editForm/editContract' : undefined
+                const route = [1, 2, 4].some((n) => isExactNumber(mode, n))
+                  ? 'editForm/theContract'
+                  : isExactNumber(mode, 3)
+                    ? 'editForm/editContract'
+                    : undefined
                 const base = lib.h5Url()
                 if (!route || !base) return
-                openWindow(shell, WINDOWS.contract, { url: `${base}${route}?uuid=${enc(road.uuid)}&agencyUserId=${enc(agencyUserId)}` })
+                openWindow(shell, WINDOWS.contract, {
+                  url: `${base}${route}?uuid=${enc(road.uuid)}&agencyUserId=${enc(agencyUserId)}`,
+                })
               }),
             )
           }),

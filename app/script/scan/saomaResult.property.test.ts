@@ -15,7 +15,16 @@ beforeAll(async () => {
   s = await withStandInServer({ system: 'ios', pages: { index: Blank, 'html/main/payment': Blank } })
   await s.device.start()
   s.device.storage.set('environmenta', 'test')
-  s.device.storage.set('user', { id: 1, name: '张三', phone: SEED.memberWithPay.phone, status: 1, id_card: null, id_type: 1, country: '中国', plr_users: null })
+  s.device.storage.set('user', {
+    id: 1,
+    name: '张三',
+    phone: SEED.memberWithPay.phone,
+    status: 1,
+    id_card: null,
+    id_type: 1,
+    country: '中国',
+    plr_users: null,
+  })
   s.device.storage.set('token', issueToken(s.server.db, 1, undefined, s.device.clock.now()))
   s.device.pageOf('root')!.shell!.win.openWin({ name: 'mainMain', url: 'html/main/index' })
   await s.device.flush()
@@ -49,7 +58,13 @@ describe('saomaResult in the main window', () => {
           for (const r of requests) expect(r.answer ?? r.error).toBeDefined()
         }
         // The indicator shows with an empty title before the first request and stays until the last has gone out.
-        const order = d.recorder.log.flatMap((e) => (e.type === 'request' ? ['request'] : e.type === 'progress' && e.window === 'mainMain' ? [e.shown ? `shown ${JSON.stringify(e.title)}` : 'hidden'] : []))
+        const order = d.recorder.log.flatMap((e) =>
+          e.type === 'request'
+            ? ['request']
+            : e.type === 'progress' && e.window === 'mainMain'
+              ? [e.shown ? `shown ${JSON.stringify(e.title)}` : 'hidden']
+              : [],
+        )
         const first = order.indexOf('request')
         if (first >= 0) {
           expect(order.slice(0, first).at(-1)).toBe('shown ""')

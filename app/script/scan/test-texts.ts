@@ -11,10 +11,15 @@ export const QR = 'https://test.qr.pelora.invalid?'
 export const code = (type: string, payload: unknown): string =>
   `${QR}type=${type}&data=${urlsafe_b64encode(base64EncodeUtf8(JSON.stringify(payload)))}&created_at=1718000000`
 
-const typeCode = fc.oneof(fc.constantFrom('001', '002', '003', '004', '005', '008', '010', '016', '018', '009', '', '4'), fc.string({ maxLength: 4 }))
+const typeCode = fc.oneof(
+  fc.constantFrom('001', '002', '003', '004', '005', '008', '010', '016', '018', '009', '', '4'),
+  fc.string({ maxLength: 4 }),
+)
 
 /** A new-form code of any type with any JSON payload. */
-const anyPayload = fc.record({ type: typeCode, payload: fc.jsonValue() }).map(({ type, payload }) => code(type, payload))
+const anyPayload = fc
+  .record({ type: typeCode, payload: fc.jsonValue() })
+  .map(({ type, payload }) => code(type, payload))
 
 /** A new-form code whose payload has the fields the roads read, with odd values. */
 const roadPayload = fc
@@ -28,7 +33,10 @@ const roadPayload = fc
 
 /** JSON with a `type` of any kind, as old codes are. */
 const oldForm = fc
-  .record({ type: fc.oneof(fc.constantFrom(1, 2, 3, '2', 0, null, false, ''), fc.jsonValue()), rest: fc.dictionary(fc.string(), fc.jsonValue()) })
+  .record({
+    type: fc.oneof(fc.constantFrom(1, 2, 3, '2', 0, null, false, ''), fc.jsonValue()),
+    rest: fc.dictionary(fc.string(), fc.jsonValue()),
+  })
   .map(({ type, rest }) => JSON.stringify({ ...rest, type }))
 
 /** Any address with `type` and `data` query values of any text. */

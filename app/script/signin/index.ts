@@ -15,13 +15,20 @@ import { openWindow, removeKey, WINDOWS, writeKey, writePref } from '../names'
 
 export type SignIn = (message: string, member: MemberRecord, token: string) => void
 
-export const toast = (shell: Shell, msg: string): void => shell.dialog.toast({ msg, duration: 2000, location: 'bottom' })
+export const toast = (shell: Shell, msg: string): void =>
+  shell.dialog.toast({ msg, duration: 2000, location: 'bottom' })
 
 /**
  * Stores the member and the token in page storage and in the preferences, shows the message and has
  * the main window start again signed in.
  */
-export function setUserAndToken(shell: Shell, lib: Library, message: string, member: MemberRecord, token: string): void {
+export function setUserAndToken(
+  shell: Shell,
+  lib: Library,
+  message: string,
+  member: MemberRecord,
+  token: string,
+): void {
   writeKey(shell, 'user', member)
   writeKey(shell, 'token', token)
   writePref(shell, 'user', member)
@@ -41,7 +48,10 @@ export function useSignIn(shell: Shell, lib: Library): SignIn {
 }
 
 /** Opens a sign-in window above this one on a white background. */
-export function openSignInWindow(shell: Shell, entry: typeof WINDOWS.register | typeof WINDOWS.reset | typeof WINDOWS.loginSMS): void {
+export function openSignInWindow(
+  shell: Shell,
+  entry: typeof WINDOWS.register | typeof WINDOWS.reset | typeof WINDOWS.loginSMS,
+): void {
   openWindow(shell, entry, { bgColor: '#fff' })
 }
 
@@ -49,7 +59,10 @@ export function openSignInWindow(shell: Shell, entry: typeof WINDOWS.register | 
  * The picture captcha: `codePath` and the form's `captcha_uuid` are replaced together by an answer
  * of code 0; any other outcome leaves both (the request layer has told the member).
  */
-export function useCaptcha(lib: Library, form: { captcha_uuid: string }): { codePath: Ref<string>; getCaptcha: () => Promise<void> } {
+export function useCaptcha(
+  lib: Library,
+  form: { captcha_uuid: string },
+): { codePath: Ref<string>; getCaptcha: () => Promise<void> } {
   const codePath = ref('')
   const getCaptcha = async (): Promise<void> => {
     const o = await lib.api.post<CaptchaAnswer>('public/getCaptcha', {})
@@ -105,7 +118,14 @@ export function useLoginForm(
   const tidyCaptcha = (): string => (form.captcha = withoutBlanks(form.captcha))
 
   async function login(): Promise<void> {
-    if (!checksPass(shell, [['phone', form.phone, '请输入手机号码'], second, ['captcha', tidyCaptcha, '请输入图形验证码']])) return
+    if (
+      !checksPass(shell, [
+        ['phone', form.phone, '请输入手机号码'],
+        second,
+        ['captcha', tidyCaptcha, '请输入图形验证码'],
+      ])
+    )
+      return
     afterSignIn(shell, await lib.api.get<MemberRecord>('public/login', { values: { ...form } }), signIn)
   }
 
@@ -113,7 +133,12 @@ export function useLoginForm(
 }
 
 /** What a password or SMS code sign-in, or a registration, does with its answer. */
-export function afterSignIn(shell: Shell, o: RequestOutcome<MemberRecord>, signIn: SignIn, noAccountDialog = true): void {
+export function afterSignIn(
+  shell: Shell,
+  o: RequestOutcome<MemberRecord>,
+  signIn: SignIn,
+  noAccountDialog = true,
+): void {
   if (o.outcome === 'done') {
     const r = o.result as { msg?: unknown; data?: MemberRecord; token?: unknown }
     if (r.data) signIn(String(r.msg ?? ''), r.data, String(r.token ?? ''))
@@ -127,11 +152,31 @@ export function afterSignIn(shell: Shell, o: RequestOutcome<MemberRecord>, signI
 }
 
 /** Messages of the WeChat module's error codes, by step; a code not listed shows `other` (nothing when undefined). */
-export const WECHAT_MESSAGES: Record<'auth' | 'token' | 'userInfo', { codes: Record<number, string>; other: string | undefined }> = {
+export const WECHAT_MESSAGES: Record<
+  'auth' | 'token' | 'userInfo',
+  { codes: Record<number, string>; other: string | undefined }
+> = {
   auth: { codes: { [-1]: '未知错误', 3: '当前设备未安装微信客户端' }, other: undefined },
-  token: { codes: { [-1]: '未知错误', 1: 'apiKey值为空或非法', 2: 'apiSecret值为空或非法', 3: 'code值为空或非法', 4: '网络超时' }, other: '' },
+  token: {
+    codes: {
+      [-1]: '未知错误',
+      1: 'apiKey值为空或非法',
+      2: 'apiSecret值为空或非法',
+      3: 'code值为空或非法',
+      4: '网络超时',
+    },
+    other: '',
+  },
   userInfo: {
-    codes: { [-1]: '未知错误', 1: 'accessToken 过期', 2: 'openId非法', 3: 'openId值为空', 4: 'accessToken值为空', 5: 'accessToken非法', 6: '网络超时' },
+    codes: {
+      [-1]: '未知错误',
+      1: 'accessToken 过期',
+      2: 'openId非法',
+      3: 'openId值为空',
+      4: 'accessToken值为空',
+      5: 'accessToken非法',
+      6: '网络超时',
+    },
     other: '',
   },
 }
@@ -143,7 +188,9 @@ export const MSG_NO_UNIONID = '微信授权失败，请重新授权'
 type Step<T> = { ok: true; value: T } | { ok: false; code: unknown }
 
 function step<T>(call: (cb: (ret: T | undefined, err?: { code?: unknown }) => void) => void): Promise<Step<T>> {
-  return new Promise((resolve) => call((ret, err) => resolve(err || ret === undefined ? { ok: false, code: err?.code } : { ok: true, value: ret })))
+  return new Promise((resolve) =>
+    call((ret, err) => resolve(err || ret === undefined ? { ok: false, code: err?.code } : { ok: true, value: ret })),
+  )
 }
 
 function stepFailed(shell: Shell, which: keyof typeof WECHAT_MESSAGES, code: unknown): void {
@@ -161,7 +208,8 @@ export function useWeChat(shell: Shell, lib: Library, signIn: SignIn) {
   const checkWeChat = ref(false)
   const wechat = shell.modules.wechat
 
-  const installed = (): Promise<boolean> => step<{ installed: boolean }>((cb) => wechat.isInstalled(cb)).then((s) => s.ok && s.value.installed === true)
+  const installed = (): Promise<boolean> =>
+    step<{ installed: boolean }>((cb) => wechat.isInstalled(cb)).then((s) => s.ok && s.value.installed === true)
 
   async function checkInstalledWeChat(): Promise<void> {
     checkWeChat.value = await installed()
@@ -190,9 +238,13 @@ export function useWeChat(shell: Shell, lib: Library, signIn: SignIn) {
     if (!(await installed())) return toast(shell, MSG_NOT_INSTALLED)
     const auth = await step<{ code: string }>((cb) => wechat.auth(cb))
     if (!auth.ok) return stepFailed(shell, 'auth', auth.code)
-    const token = await step<{ accessToken: string; openId: string }>((cb) => wechat.getToken({ code: auth.value.code }, cb))
+    const token = await step<{ accessToken: string; openId: string }>((cb) =>
+      wechat.getToken({ code: auth.value.code }, cb),
+    )
     if (!token.ok) return stepFailed(shell, 'token', token.code)
-    const info = await step<{ unionid?: string }>((cb) => wechat.getUserInfo({ accessToken: token.value.accessToken, openId: token.value.openId }, cb))
+    const info = await step<{ unionid?: string }>((cb) =>
+      wechat.getUserInfo({ accessToken: token.value.accessToken, openId: token.value.openId }, cb),
+    )
     if (!info.ok) return stepFailed(shell, 'userInfo', info.code)
     const unionid = typeof info.value.unionid === 'string' ? info.value.unionid : ''
     if (unionid === '') return toast(shell, MSG_NO_UNIONID)

@@ -25,7 +25,15 @@ import { issueToken, revokeMemberTokens } from '../../tokens'
 import { memberRecord } from '../members/store'
 import { vouchedFor } from '../../services/wechat/store'
 import type { CaptchaAnswer, WeChatCheckAnswer, WeChatLoginAnswer } from './answers'
-import { BindWeChatBody, LoginQuery, RegisterQuery, ResetQuery, SmsCodeBody, UnionIdBody, WeChatLoginBody } from './schemas'
+import {
+  BindWeChatBody,
+  LoginQuery,
+  RegisterQuery,
+  ResetQuery,
+  SmsCodeBody,
+  UnionIdBody,
+  WeChatLoginBody,
+} from './schemas'
 import {
   type Check,
   createMember,
@@ -81,7 +89,9 @@ function ymd(now: number): string {
 
 /** The daily request signature of the day of `now`. */
 export function dailySignature(portalTag: string, now: number): string {
-  return createHash('sha256').update(portalTag + ymd(now), 'utf8').digest('hex')
+  return createHash('sha256')
+    .update(portalTag + ymd(now), 'utf8')
+    .digest('hex')
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -90,7 +100,15 @@ export const authMember: RouteModule = (r, ctx) => {
   const { db } = ctx
 
   r.post('/public/getCaptcha', (c) => {
-    const pic = svgCaptcha.create({ size: 4, noise: 2, color: true, ignoreChars: '0oO1iIlL', width: 120, height: 44, background: '#f3f5f8' })
+    const pic = svgCaptcha.create({
+      size: 4,
+      noise: 2,
+      color: true,
+      ignoreChars: '0oO1iIlL',
+      width: 120,
+      height: 44,
+      background: '#f3f5f8',
+    })
     const uuid = storeCaptcha(db, pic.text, ctx.now())
     ctx.device.captcha(uuid, pic.text)
     const img = 'data:image/svg+xml;base64,' + Buffer.from(pic.data, 'utf8').toString('base64')
@@ -145,11 +163,17 @@ export const authGateway: RouteModule = (r, ctx) => {
     const now = ctx.now()
     const sig = c.req.header('qv-sig') ?? ''
     const tag = ctx.settings.portalTag
-    if (!(sameText(sig, dailySignature(tag, now)) || sameText(sig, dailySignature(tag, now - DAY_MS)))) throw new ApiError(CODE_FORBIDDEN, MSG.signature)
+    if (!(sameText(sig, dailySignature(tag, now)) || sameText(sig, dailySignature(tag, now - DAY_MS))))
+      throw new ApiError(CODE_FORBIDDEN, MSG.signature)
     const b = c.req.valid('json')
     const service = b.params?.service
     if (b.vcodeType === 'reset-password-vcode' && !service) throw new ApiError(CODE_BAD_REQUEST, '验证码用途不正确')
-    const code = storeSmsCode(db, b.to, smsPurpose(b.vcodeType, b.vcodeType === 'reset-password-vcode' ? service : undefined), now)
+    const code = storeSmsCode(
+      db,
+      b.to,
+      smsPurpose(b.vcodeType, b.vcodeType === 'reset-password-vcode' ? service : undefined),
+      now,
+    )
     ctx.device.sms(b.to, code)
     return ok(c, null, '验证码已发送')
   })
@@ -174,8 +198,10 @@ export const authGateway: RouteModule = (r, ctx) => {
     vouched(b.unionid)
     const other = memberByUnionId(db, b.unionid)
     const account = memberByPhone(db, b.phone)
-    if (other !== undefined && other !== account?.id) return ok<WeChatCheckAnswer>(c, { msg: 'taken' }, MSG.weChatHasOtherPhone)
-    if (account?.unionid && account.unionid !== b.unionid) return ok<WeChatCheckAnswer>(c, { msg: 'taken' }, MSG.phoneHasOtherWeChat)
+    if (other !== undefined && other !== account?.id)
+      return ok<WeChatCheckAnswer>(c, { msg: 'taken' }, MSG.weChatHasOtherPhone)
+    if (account?.unionid && account.unionid !== b.unionid)
+      return ok<WeChatCheckAnswer>(c, { msg: 'taken' }, MSG.phoneHasOtherWeChat)
     smsCheck(takeSmsCode(db, b.phone, smsPurpose('vcode'), b.captcha, now))
     // A phone without an account gets one: the WeChat sign-in is its first sign-in.
     const id = account?.id ?? createMember(db, b.phone, undefined, now)

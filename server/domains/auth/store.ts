@@ -19,7 +19,11 @@ const captchaDigest = (answer: string): string => digest(answer.toLowerCase())
 export function storeCaptcha(db: Db, answer: string, now: number): string {
   const uuid = randomUUID()
   db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO captchas (uuid, answer_hash, expires_at) VALUES (?, ?, ?)').run(uuid, captchaDigest(answer), now + CAPTCHA_TTL_MS)
+  db.prepare('INSERT INTO captchas (uuid, answer_hash, expires_at) VALUES (?, ?, ?)').run(
+    uuid,
+    captchaDigest(answer),
+    now + CAPTCHA_TTL_MS,
+  )
   return uuid
 }
 
@@ -27,7 +31,8 @@ export type Check = 'ok' | 'wrong' | 'expired'
 
 /** Tests a captcha and uses it up, whatever the answer. */
 export function takeCaptcha(db: Db, uuid: string, answer: string, now: number): Check {
-  const row = db.prepare('SELECT answer_hash, expires_at FROM captchas WHERE uuid = ?').get(uuid) as { answer_hash: string; expires_at: number } | undefined
+  const row = db.prepare('SELECT answer_hash, expires_at FROM captchas WHERE uuid = ?').get(uuid) as
+    { answer_hash: string; expires_at: number } | undefined
   if (!row) return 'expired'
   db.prepare('DELETE FROM captchas WHERE uuid = ?').run(uuid)
   if (row.expires_at <= now) return 'expired'
@@ -43,13 +48,20 @@ export function smsPurpose(vcodeType: string, service?: string): string {
 export function storeSmsCode(db: Db, phone: string, purpose: string, now: number): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT OR REPLACE INTO sms_codes (phone, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(phone, purpose, digest(code), now + SMS_TTL_MS)
+  db.prepare('INSERT OR REPLACE INTO sms_codes (phone, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+    phone,
+    purpose,
+    digest(code),
+    now + SMS_TTL_MS,
+  )
   return code
 }
 
 /** Tests a code; a right one is used up, a wrong one stays for another try. */
 export function takeSmsCode(db: Db, phone: string, purpose: string, code: string, now: number): Check {
-  const row = db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as { code_hash: string; expires_at: number } | undefined
+  const row = db
+    .prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ? AND purpose = ?')
+    .get(phone, purpose) as { code_hash: string; expires_at: number } | undefined
   if (!row || row.expires_at <= now) return 'expired'
   if (!sameText(row.code_hash, digest(code.trim()))) return 'wrong'
   db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose)
@@ -63,7 +75,8 @@ export interface Credentials {
 }
 
 export function memberByPhone(db: Db, phone: string): Credentials | undefined {
-  return db.prepare('SELECT id, password_hash, unionid FROM members WHERE phone = ?').get(phone) as Credentials | undefined
+  return db.prepare('SELECT id, password_hash, unionid FROM members WHERE phone = ?').get(phone) as
+    Credentials | undefined
 }
 
 export function memberByUnionId(db: Db, unionid: string): number | undefined {
@@ -82,7 +95,9 @@ export function createMember(db: Db, phone: string, password: string | undefined
       .prepare('INSERT INTO members (name, phone, status, password_hash, created_at) VALUES (NULL, ?, 0, ?, ?)')
       .run(phone, password === undefined ? null : hashSecret(password), now)
     const id = Number(r.lastInsertRowid)
-    db.prepare("INSERT INTO plr_users (member_id, status, avatar, nickname, government_id) VALUES (?, NULL, '', '', NULL)").run(id)
+    db.prepare(
+      "INSERT INTO plr_users (member_id, status, avatar, nickname, government_id) VALUES (?, NULL, '', '', NULL)",
+    ).run(id)
     return id
   })()
 }

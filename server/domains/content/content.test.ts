@@ -11,7 +11,11 @@ beforeAll(() => {
 afterAll(() => k.close())
 
 const menus = async (pageName: string, menuGroup: string) =>
-  (await k.api<PageMenuItem[]>(`/gateway/goes/app-page-menu-settings?${new URLSearchParams({ app: 'plr', pageName, menuGroup })}`)).body
+  (
+    await k.api<PageMenuItem[]>(
+      `/gateway/goes/app-page-menu-settings?${new URLSearchParams({ app: 'plr', pageName, menuGroup })}`,
+    )
+  ).body
 
 describe('page menus', () => {
   it('answer each group in its order, icons on this server without the scheme, to a visitor', async () => {
@@ -25,7 +29,10 @@ describe('page menus', () => {
     ])
     expect(head.data[0]!.menuIcon).toBe(`${new URL(ORIGIN).host}/static/icon-1-1`)
     const middle = await menus('生活', '中部')
-    expect(middle.data.find((m) => m.menuTitle === '洗车')).toMatchObject({ menuType: 'category', menuTypeId: '80581489376522240' })
+    expect(middle.data.find((m) => m.menuTitle === '洗车')).toMatchObject({
+      menuType: 'category',
+      menuTypeId: '80581489376522240',
+    })
     expect((await menus('我的', '我的订单')).data.map((m) => m.menuNumber)).toEqual(['1', '2', '3', '4'])
     expect((await menus('生活', '底部')).data).toEqual([])
   })
@@ -48,12 +55,18 @@ describe('pictures of a position', () => {
     const { body } = await k.api<BannerPicture[]>('/plr/api/public/getPics?positionName=workSwiper')
     expect(body.code).toBe(0)
     expect(body.data.map((p) => p.del)).toEqual([0, 0, 1])
-    expect(body.data[0]).toMatchObject({ url: `${ORIGIN}/pictures/banner/1.svg`, link: `${ORIGIN}/h5plr/#/lifeCard?from=banner` })
+    expect(body.data[0]).toMatchObject({
+      url: `${ORIGIN}/pictures/banner/1.svg`,
+      link: `${ORIGIN}/h5plr/#/lifeCard?from=banner`,
+    })
     expect(body.data[1]!.link).toBe('')
     expect((await k.app.fetch(new Request(body.data[0]!.url))).status).toBe(200)
     expect((await k.api('/plr/api/public/getPics?positionName=nothing')).body).toMatchObject({ code: 0, data: [] })
     expect((await k.api('/plr/api/public/getPics')).body.code).toBe(4000)
-    const posted = await k.api<BannerPicture[]>('/plr/api/public/getPics', { method: 'POST', body: new URLSearchParams({ positionName: 'workSwiper' }) })
+    const posted = await k.api<BannerPicture[]>('/plr/api/public/getPics', {
+      method: 'POST',
+      body: new URLSearchParams({ positionName: 'workSwiper' }),
+    })
     expect(posted.body.data).toEqual(body.data)
   })
 })

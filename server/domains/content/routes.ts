@@ -19,23 +19,21 @@ import { menuGroup } from './store'
 export const contentGateway: RouteModule = (r, { db }) => {
   r.get('/goes/app-page-menu-settings', check('query', PageMenuQuery), (c) => {
     const q = c.req.valid('query')
-    const items = menuGroup(db, q.app, q.pageName, q.menuGroup).map(
-      (m): PageMenuItem => ({
-        id: m.id,
-        app: m.app,
-        pageName: m.page_name,
-        menuGroup: m.menu_group,
-        menuTitle: m.menu_title,
-        menuIcon: hostAndPath(c, m.menu_icon),
-        menuUrl: m.menu_url,
-        menuStyle: m.menu_style,
-        menuCode: m.menu_code,
-        menuType: m.menu_type,
-        menuNumber: m.menu_number,
-        menuTypeId: m.menu_type_id,
-        isVisible: m.is_visible,
-      }),
-    )
+    const items = menuGroup(db, q.app, q.pageName, q.menuGroup).map((m): PageMenuItem => ({
+      id: m.id,
+      app: m.app,
+      pageName: m.page_name,
+      menuGroup: m.menu_group,
+      menuTitle: m.menu_title,
+      menuIcon: hostAndPath(c, m.menu_icon),
+      menuUrl: m.menu_url,
+      menuStyle: m.menu_style,
+      menuCode: m.menu_code,
+      menuType: m.menu_type,
+      menuNumber: m.menu_number,
+      menuTypeId: m.menu_type_id,
+      isVisible: m.is_visible,
+    }))
     return ok<PageMenuItem[]>(c, items)
   })
 }

@@ -22,7 +22,14 @@ type Menu = {
   is_visible?: number
 }
 
-const life = (group: '头部' | '中部', id: string, title: string, type: string, typeId: string | null, icon: string): Menu => ({
+const life = (
+  group: '头部' | '中部',
+  id: string,
+  title: string,
+  type: string,
+  typeId: string | null,
+  icon: string,
+): Menu => ({
   id,
   page_name: '生活',
   menu_group: group,
@@ -50,20 +57,94 @@ export const CONTENT_SEED = {
     life('中部', '93585656084852736', '扶贫商品', 'category', 'isPoor', '扶贫商品'),
     life('中部', '93585701234567168', '领红包', 'redEnvelope', null, '领红包'),
     // The my tab's feature entries and order tiles.
-    { id: '93574182817918976', page_name: '我的', menu_group: '常用功能', menu_title: '实名认证', icon: '实名认证', menu_code: 'name', menu_url: 'html/my/setUp/userInfo/name' },
-    { id: '93574259489796096', page_name: '我的', menu_group: '常用功能', menu_title: '单位认证', icon: '单位认证', menu_code: 'company', menu_url: 'html/my/setUp/userInfo/companyVerification' },
-    { id: '93574344541892608', page_name: '我的', menu_group: '常用功能', menu_title: '我的收藏', icon: '我的收藏', menu_code: 'collection', menu_url: 'my/collection' },
-    { id: '93574400896561152', page_name: '我的', menu_group: '常用功能', menu_title: '我要分享', icon: '我要分享', menu_code: 'share', menu_style: '#F4BD0C' },
-    { id: '93574457645494272', page_name: '我的', menu_group: '常用功能', menu_title: '我的地址', icon: '我的地址', menu_code: 'my_address_win', menu_url: 'html/my/address/index_win', menu_style: '#F4BD0C' },
-    { id: '93574500000000001', page_name: '我的', menu_group: '我的订单', menu_title: '待支付', icon: 'order_1', menu_url: 'life/food/order', menu_number: '1' },
-    { id: '93574500000000002', page_name: '我的', menu_group: '我的订单', menu_title: '待使用', icon: 'order_2', menu_url: 'life/food/order', menu_number: '2' },
-    { id: '93574500000000003', page_name: '我的', menu_group: '我的订单', menu_title: '待评价', icon: 'order_3', menu_url: 'life/food/order', menu_number: '3' },
-    { id: '93574500000000004', page_name: '我的', menu_group: '我的订单', menu_title: '退款/售后', icon: 'order_4', menu_url: 'life/food/order', menu_number: '4' },
+    {
+      id: '93574182817918976',
+      page_name: '我的',
+      menu_group: '常用功能',
+      menu_title: '实名认证',
+      icon: '实名认证',
+      menu_code: 'name',
+      menu_url: 'html/my/setUp/userInfo/name',
+    },
+    {
+      id: '93574259489796096',
+      page_name: '我的',
+      menu_group: '常用功能',
+      menu_title: '单位认证',
+      icon: '单位认证',
+      menu_code: 'company',
+      menu_url: 'html/my/setUp/userInfo/companyVerification',
+    },
+    {
+      id: '93574344541892608',
+      page_name: '我的',
+      menu_group: '常用功能',
+      menu_title: '我的收藏',
+      icon: '我的收藏',
+      menu_code: 'collection',
+      menu_url: 'my/collection',
+    },
+    {
+      id: '93574400896561152',
+      page_name: '我的',
+      menu_group: '常用功能',
+      menu_title: '我要分享',
+      icon: '我要分享',
+      menu_code: 'share',
+      menu_style: '#F4BD0C',
+    },
+    {
+      id: '93574457645494272',
+      page_name: '我的',
+      menu_group: '常用功能',
+      menu_title: '我的地址',
+      icon: '我的地址',
+      menu_code: 'my_address_win',
+      menu_url: 'html/my/address/index_win',
+      menu_style: '#F4BD0C',
+    },
+    {
+      id: '93574500000000001',
+      page_name: '我的',
+      menu_group: '我的订单',
+      menu_title: '待支付',
+      icon: 'order_1',
+      menu_url: 'life/food/order',
+      menu_number: '1',
+    },
+    {
+      id: '93574500000000002',
+      page_name: '我的',
+      menu_group: '我的订单',
+      menu_title: '待使用',
+      icon: 'order_2',
+      menu_url: 'life/food/order',
+      menu_number: '2',
+    },
+    {
+      id: '93574500000000003',
+      page_name: '我的',
+      menu_group: '我的订单',
+      menu_title: '待评价',
+      icon: 'order_3',
+      menu_url: 'life/food/order',
+      menu_number: '3',
+    },
+    {
+      id: '93574500000000004',
+      page_name: '我的',
+      menu_group: '我的订单',
+      menu_title: '退款/售后',
+      icon: 'order_4',
+      menu_url: 'life/food/order',
+      menu_number: '4',
+    },
   ] satisfies Menu[],
 } as const
 
 export const seedContent: SeedStep = (db) => {
-  const menu = db.prepare(`INSERT INTO page_menus (id, app, page_name, menu_group, menu_title, menu_icon, menu_url, menu_style, menu_code, menu_type, menu_number, menu_type_id, is_visible, sort)
+  const menu =
+    db.prepare(`INSERT INTO page_menus (id, app, page_name, menu_group, menu_title, menu_icon, menu_url, menu_style, menu_code, menu_type, menu_number, menu_type_id, is_visible, sort)
     VALUES (@id, 'plr', @page_name, @menu_group, @menu_title, @menu_icon, @menu_url, @menu_style, @menu_code, @menu_type, @menu_number, @menu_type_id, @is_visible, @sort)`)
   CONTENT_SEED.menus.forEach((m: Menu, i) =>
     menu.run({

@@ -12,6 +12,8 @@ export const CONTRACTS_SEED = {
 } as const
 
 export const seedContracts: SeedStep = (db) => {
-  const contract = db.prepare('INSERT INTO business_contracts (uuid, merchant_id, title, show_mode) VALUES (@uuid, @merchant_id, @title, @show_mode)')
+  const contract = db.prepare(
+    'INSERT INTO business_contracts (uuid, merchant_id, title, show_mode) VALUES (@uuid, @merchant_id, @title, @show_mode)',
+  )
   for (const k of CONTRACTS_SEED.contracts) contract.run(k)
 }

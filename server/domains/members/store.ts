@@ -64,6 +64,7 @@ export function memberExists(db: Db, id: number): boolean {
 
 /** The member's advert flag; a member without a row of their own sees the advert (1). */
 export function advertFlag(db: Db, memberId: number): number {
-  const row = db.prepare('SELECT is_show FROM member_adverts WHERE member_id = ?').get(memberId) as { is_show: number } | undefined
+  const row = db.prepare('SELECT is_show FROM member_adverts WHERE member_id = ?').get(memberId) as
+    { is_show: number } | undefined
   return row ? row.is_show : 1
 }

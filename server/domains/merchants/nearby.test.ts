@@ -13,7 +13,9 @@ afterAll(() => k.close())
 
 const HERE = { lon: '120.130203', lat: '30.259324' }
 const list = async (q: Record<string, string>) => {
-  const { body } = await k.api<ListPage<BusinessListItem>>(`/gateway/goes/business/for-plr-show?${new URLSearchParams({ name: '', pageSize: '20', ...q })}`)
+  const { body } = await k.api<ListPage<BusinessListItem>>(
+    `/gateway/goes/business/for-plr-show?${new URLSearchParams({ name: '', pageSize: '20', ...q })}`,
+  )
   return body
 }
 const km = (d: string): number => (d.endsWith('km') ? Number(d.slice(0, -2)) : Number(d.slice(0, -1)) / 1000)
@@ -35,7 +37,9 @@ describe('merchants near a position', () => {
   })
 
   it('orders by rating then sales, by the distance from the position sent, or by sales', async () => {
-    const [one, two, three] = await Promise.all(['1', '2', '3'].map((sortMode) => list({ ...HERE, sortMode, pageIndex: '1' })))
+    const [one, two, three] = await Promise.all(
+      ['1', '2', '3'].map((sortMode) => list({ ...HERE, sortMode, pageIndex: '1' })),
+    )
     const rating = one!.data.items.map((m) => Number(m.showStart))
     expect(rating).toEqual([...rating].sort((a, b) => b - a))
     const d = two!.data.items.map((m) => km(m.distanceName))
@@ -50,12 +54,16 @@ describe('merchants near a position', () => {
     expect(gov.data.items.every((m) => m.showIsGovernment)).toBe(true)
     const out = await list({ ...HERE, isTakeOut: 'true', pageSize: '50' })
     expect(out.data.items.every((m) => m.isSupportTakeOut)).toBe(true)
-    const all = (await Promise.all([1, 2, 3, 4].map((n) => list({ ...HERE, pageIndex: String(n) })))).flatMap((p) => p.data.items)
+    const all = (await Promise.all([1, 2, 3, 4].map((n) => list({ ...HERE, pageIndex: String(n) })))).flatMap(
+      (p) => p.data.items,
+    )
     const factors = new Set(all.map((m) => m.lifecardDiscount))
     expect(factors.has(1)).toBe(true)
     expect([...factors].some((f) => f > 0 && f < 1)).toBe(true)
     const first = all.find((m) => m.id === String(NEARBY_SEED.hangzhou[0]!.id))!
-    expect(first.lifecardDiscount).toBe(NEARBY_SEED.hangzhou[0]!.life_card === null ? 1 : Number(NEARBY_SEED.hangzhou[0]!.life_card))
+    expect(first.lifecardDiscount).toBe(
+      NEARBY_SEED.hangzhou[0]!.life_card === null ? 1 : Number(NEARBY_SEED.hangzhou[0]!.life_card),
+    )
     expect(first.baseLogo).toBe(`${ORIGIN}/pictures/merchant/${first.id}.svg`)
   })
 
@@ -98,8 +106,14 @@ describe('popular goods of a district', () => {
   })
 
   it('has none for a district without goods, and refuses a missing or malformed area code', async () => {
-    expect((await k.api<ListPage<HotGoodsItem>>('/gateway/goes/goods/hot?regionCode=110101')).body.data.items).toEqual([])
+    expect((await k.api<ListPage<HotGoodsItem>>('/gateway/goes/goods/hot?regionCode=110101')).body.data.items).toEqual(
+      [],
+    )
     expect((await k.api('/gateway/goes/goods/hot')).body).toEqual({ code: 4000, msg: '请指定地区', data: null })
-    expect((await k.api('/gateway/goes/goods/hot?regionCode=33010x')).body).toEqual({ code: 4000, msg: '地区编码不正确', data: null })
+    expect((await k.api('/gateway/goes/goods/hot?regionCode=33010x')).body).toEqual({
+      code: 4000,
+      msg: '地区编码不正确',
+      data: null,
+    })
   })
 })

@@ -25,8 +25,18 @@ export const merchantsGateway: RouteModule = (r, { db }) => {
   // Public: the life tab lists the merchants near the position sent, signed in or not.
   r.get('/goes/business/for-plr-show', check('query', NearbyQuery), (c) => {
     const q = c.req.valid('query')
-    const page = nearbyPage(db, { lon: q.lon, lat: q.lat, sortMode: q.sortMode, isGov: q.isGov, isTakeOut: q.isTakeOut, pageIndex: q.pageIndex, pageSize: q.pageSize }, (a) =>
-      onThisServer(c, a),
+    const page = nearbyPage(
+      db,
+      {
+        lon: q.lon,
+        lat: q.lat,
+        sortMode: q.sortMode,
+        isGov: q.isGov,
+        isTakeOut: q.isTakeOut,
+        pageIndex: q.pageIndex,
+        pageSize: q.pageSize,
+      },
+      (a) => onThisServer(c, a),
     )
     return ok<ListPage<BusinessListItem>>(c, page)
   })
@@ -34,7 +44,10 @@ export const merchantsGateway: RouteModule = (r, { db }) => {
   // Public: the find tab shows the popular goods of the stored district, signed in or not.
   r.get('/goes/goods/hot', check('query', HotGoodsQuery), (c) => {
     const q = c.req.valid('query')
-    return ok<ListPage<HotGoodsItem>>(c, hotGoodsPage(db, q.regionCode, q.pageIndex, q.pageSize, (a) => onThisServer(c, a)))
+    return ok<ListPage<HotGoodsItem>>(
+      c,
+      hotGoodsPage(db, q.regionCode, q.pageIndex, q.pageSize, (a) => onThisServer(c, a)),
+    )
   })
 
   r.get('/utps/agencies-user/platform-user/:memberId', check('param', AgencyUsersParam, '用户编号不正确'), (c) => {

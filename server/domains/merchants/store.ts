@@ -6,7 +6,9 @@ import type { AgencyUser, BusinessListItem, BusinessRecord, HotGoodsItem, ListPa
 /** The merchant's record, or undefined. */
 export function merchantById(db: Db, id: number): BusinessRecord | undefined {
   return db
-    .prepare('SELECT id, base_name, base_logo, base_address, base_phone, industry_name, area_code, longitude, latitude FROM merchants WHERE id = ?')
+    .prepare(
+      'SELECT id, base_name, base_logo, base_address, base_phone, industry_name, area_code, longitude, latitude FROM merchants WHERE id = ?',
+    )
     .get(id) as BusinessRecord | undefined
 }
 
@@ -23,7 +25,9 @@ export function agencyUsersOf(db: Db, memberId: number): AgencyUser[] {
 
 /** The merchant of one of the member's agency users; undefined when the agency user is not the member's. */
 export function agencyMerchantOf(db: Db, agencyUserId: number, memberId: number): number | undefined {
-  const row = db.prepare('SELECT merchant_id FROM agency_users WHERE id = ? AND member_id = ?').get(agencyUserId, memberId) as { merchant_id: number } | undefined
+  const row = db
+    .prepare('SELECT merchant_id FROM agency_users WHERE id = ? AND member_id = ?')
+    .get(agencyUserId, memberId) as { merchant_id: number } | undefined
   return row?.merchant_id
 }
 
@@ -92,55 +96,78 @@ export function nearbyPage(db: Db, f: NearbyFilter, picture: (address: string) =
     .all(f.isGov ? 1 : 0, f.isTakeOut ? 1 : 0) as NearbyRow[]
   const located = f.lon !== undefined && f.lat !== undefined
   const withDistance = rows
-    .map((m) => ({ m, km: located && m.longitude !== null && m.latitude !== null ? distanceKm(f.lon!, f.lat!, m.longitude, m.latitude) : undefined }))
+    .map((m) => ({
+      m,
+      km:
+        located && m.longitude !== null && m.latitude !== null
+          ? distanceKm(f.lon!, f.lat!, m.longitude, m.latitude)
+          : undefined,
+    }))
     .filter((x) => !located || (x.km !== undefined && x.km <= NEARBY_RADIUS_KM))
   const far = Number.POSITIVE_INFINITY
-  const by: Record<NearbyFilter['sortMode'], (a: (typeof withDistance)[number], b: (typeof withDistance)[number]) => number> = {
+  const by: Record<
+    NearbyFilter['sortMode'],
+    (a: (typeof withDistance)[number], b: (typeof withDistance)[number]) => number
+  > = {
     '1': (a, b) => Number(b.m.rating) - Number(a.m.rating) || b.m.month_sales - a.m.month_sales,
     '2': (a, b) => (a.km ?? far) - (b.km ?? far),
     '3': (a, b) => b.m.month_sales - a.m.month_sales,
   }
   withDistance.sort((a, b) => by[f.sortMode](a, b) || a.m.id - b.m.id)
   const start = (f.pageIndex - 1) * f.pageSize
-  const items = withDistance.slice(start, start + f.pageSize).map(
-    ({ m, km }): BusinessListItem => ({
-      id: String(m.id),
-      baseName: m.base_name,
-      baseLogo: m.base_logo === '' ? '' : picture(m.base_logo),
-      distanceName: km === undefined ? '' : distanceName(km),
-      industryName: m.industry_name,
-      showStart: m.rating,
-      showSellNum: m.month_sales,
-      isSupportTakeOut: m.is_take_out === 1,
-      isPoor: m.is_poor === 1,
-      showIsGovernment: m.is_government === 1,
-      deviceCount: m.device_count,
-      lifecardDiscount: factor(m.life_card),
-    }),
-  )
+  const items = withDistance.slice(start, start + f.pageSize).map(({ m, km }): BusinessListItem => ({
+    id: String(m.id),
+    baseName: m.base_name,
+    baseLogo: m.base_logo === '' ? '' : picture(m.base_logo),
+    distanceName: km === undefined ? '' : distanceName(km),
+    industryName: m.industry_name,
+    showStart: m.rating,
+    showSellNum: m.month_sales,
+    isSupportTakeOut: m.is_take_out === 1,
+    isPoor: m.is_poor === 1,
+    showIsGovernment: m.is_government === 1,
+    deviceCount: m.device_count,
+    lifecardDiscount: factor(m.life_card),
+  }))
   return { items, pageIndex: f.pageIndex, pageSize: f.pageSize, total: withDistance.length }
 }
 
 /** One page of the goods of the merchants of a district (area code), best sellers first. */
-export function hotGoodsPage(db: Db, regionCode: string, pageIndex: number, pageSize: number, picture: (address: string) => string): ListPage<HotGoodsItem> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods g JOIN merchants m ON m.id = g.merchant_id WHERE m.area_code = ? AND m.shown = 1').get(regionCode) as { n: number }
+export function hotGoodsPage(
+  db: Db,
+  regionCode: string,
+  pageIndex: number,
+  pageSize: number,
+  picture: (address: string) => string,
+): ListPage<HotGoodsItem> {
+  const { n } = db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM goods g JOIN merchants m ON m.id = g.merchant_id WHERE m.area_code = ? AND m.shown = 1',
+    )
+    .get(regionCode) as { n: number }
   const rows = db
     .prepare(
       `SELECT g.id, g.thumb, g.name, m.base_name, g.sell_num, g.price, m.id AS merchant_id
          FROM goods g JOIN merchants m ON m.id = g.merchant_id
         WHERE m.area_code = ? AND m.shown = 1 ORDER BY g.sell_num DESC, g.id LIMIT ? OFFSET ?`,
     )
-    .all(regionCode, pageSize, (pageIndex - 1) * pageSize) as { id: number; thumb: string; name: string; base_name: string; sell_num: number; price: string; merchant_id: number }[]
-  const items = rows.map(
-    (g): HotGoodsItem => ({
-      id: String(g.id),
-      thumb: g.thumb === '' ? '' : picture(g.thumb),
-      name: g.name,
-      businessName: g.base_name,
-      sellNum: g.sell_num,
-      price: g.price,
-      businessId: String(g.merchant_id),
-    }),
-  )
+    .all(regionCode, pageSize, (pageIndex - 1) * pageSize) as {
+    id: number
+    thumb: string
+    name: string
+    base_name: string
+    sell_num: number
+    price: string
+    merchant_id: number
+  }[]
+  const items = rows.map((g): HotGoodsItem => ({
+    id: String(g.id),
+    thumb: g.thumb === '' ? '' : picture(g.thumb),
+    name: g.name,
+    businessName: g.base_name,
+    sellNum: g.sell_num,
+    price: g.price,
+    businessId: String(g.merchant_id),
+  }))
   return { items, pageIndex, pageSize, total: n }
 }

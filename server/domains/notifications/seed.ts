@@ -14,6 +14,8 @@ export const NOTIFICATIONS_SEED = {
 } as const
 
 export const seedNotifications: SeedStep = (db, { now }) => {
-  const note = db.prepare('INSERT INTO user_notifications (member_id, kind, title, is_read, created_at) VALUES (@member_id, @kind, @title, @is_read, @created_at)')
+  const note = db.prepare(
+    'INSERT INTO user_notifications (member_id, kind, title, is_read, created_at) VALUES (@member_id, @kind, @title, @is_read, @created_at)',
+  )
   for (const n of NOTIFICATIONS_SEED.notifications) note.run({ ...n, created_at: now })
 }

@@ -5,7 +5,9 @@ import type { NotificationSummaryAnswer } from './answers'
 
 /** The member's unread bookings and notices. */
 export function unreadSummary(db: Db, memberId: number): NotificationSummaryAnswer {
-  const rows = db.prepare('SELECT kind, COUNT(*) AS n FROM user_notifications WHERE member_id = ? AND is_read = 0 GROUP BY kind').all(memberId) as {
+  const rows = db
+    .prepare('SELECT kind, COUNT(*) AS n FROM user_notifications WHERE member_id = ? AND is_read = 0 GROUP BY kind')
+    .all(memberId) as {
     kind: string
     n: number
   }[]

@@ -19,6 +19,8 @@ export interface BillRow {
 
 /** Writes the bill of a paid order. */
 export function writeBill(db: Db, b: BillRow): void {
-  db.prepare(`INSERT INTO pay_bills (order_id, member_id, card_id, merchant_id, money_fen, real_fen, discount, order_base_id, source_type, created_at)
-    VALUES (@order_id, @member_id, @card_id, @merchant_id, @money_fen, @real_fen, @discount, @order_base_id, @source_type, @created_at)`).run(b)
+  db.prepare(
+    `INSERT INTO pay_bills (order_id, member_id, card_id, merchant_id, money_fen, real_fen, discount, order_base_id, source_type, created_at)
+    VALUES (@order_id, @member_id, @card_id, @merchant_id, @money_fen, @real_fen, @discount, @order_base_id, @source_type, @created_at)`,
+  ).run(b)
 }

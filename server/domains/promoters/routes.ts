@@ -13,7 +13,8 @@ import { bindPromoter } from './store'
 export const promotersGateway: RouteModule = (r, ctx) => {
   const { db } = ctx
   const signed: MiddlewareHandler<AppEnv> = async (c, next) => {
-    if (!sameText(c.req.header('qv-sig') ?? '', ctx.settings.promoterSignature)) throw new ApiError(CODE_FORBIDDEN, '签名校验失败')
+    if (!sameText(c.req.header('qv-sig') ?? '', ctx.settings.promoterSignature))
+      throw new ApiError(CODE_FORBIDDEN, '签名校验失败')
     await next()
   }
 

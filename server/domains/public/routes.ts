@@ -18,7 +18,13 @@ import { governmentById, newestH5Title, packagesAbove, picturesOf } from './stor
 
 function pictures(c: Context<AppEnv>, db: Db, position: string): Response {
   const list = picturesOf(db, position).map((p) => {
-    const out: BannerPicture = { id: p.id, url: onThisServer(c, p.url), title: p.title, link: p.link === '' ? '' : onThisServer(c, p.link), del: p.del }
+    const out: BannerPicture = {
+      id: p.id,
+      url: onThisServer(c, p.url),
+      title: p.title,
+      link: p.link === '' ? '' : onThisServer(c, p.link),
+      del: p.del,
+    }
     if (p.show_time !== null) out.show_time = p.show_time
     return out
   })
@@ -55,7 +61,10 @@ export const publicRoutes: RouteModule = (r, ctx) => {
     if (!newest) return ok<NativeVersionAnswer>(c, { is_force: 0, data: null })
     const { is_force, ...record } = newest
     const forced = is_force === 1 || older.some((p) => p.is_force === 1)
-    return ok<NativeVersionAnswer>(c, { is_force: forced ? 1 : 0, data: { ...record, url: absolute(gatewayOrigin(ctx, c.req.url), record.url) } })
+    return ok<NativeVersionAnswer>(c, {
+      is_force: forced ? 1 : 0,
+      data: { ...record, url: absolute(gatewayOrigin(ctx, c.req.url), record.url) },
+    })
   })
 
   r.get('/public/getPics', check('query', PicturesInput), (c) => pictures(c, db, c.req.valid('query').positionName))

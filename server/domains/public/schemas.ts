@@ -13,4 +13,6 @@ export const CheckVersionQuery = z.object({
 })
 
 /** `public/getPics` (query or form): the position whose pictures are asked for. */
-export const PicturesInput = z.object({ positionName: z.string({ error: '请选择图片位置' }).trim().min(1, '请选择图片位置').max(40, '请选择图片位置') })
+export const PicturesInput = z.object({
+  positionName: z.string({ error: '请选择图片位置' }).trim().min(1, '请选择图片位置').max(40, '请选择图片位置'),
+})

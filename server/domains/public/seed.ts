@@ -18,13 +18,41 @@ export const seedPublic: SeedStep = (db) => {
 
 /** The released versions: an Android and an iOS package 1.0.0 of 3 MB, and the H5 version "h5-1.0.0". */
 export const VERSIONS_SEED = [
-  { os: 'android', app_type: '', title: '1.0.0', size: 3 * 1024 * 1024, url: `${DOWNLOADS_PATH}pelora-1.0.0.apk`, introduce: '1.首页改版，附近商家一目了然\n2.支持扫码付款', fix_bug: '1.修复定位偶尔失败的问题', is_force: 0 },
-  { os: 'ios', app_type: '', title: '1.0.0', size: 3 * 1024 * 1024, url: `${DOWNLOADS_PATH}pelora-1.0.0.ipa?os=ios&url=https://apps.apple.com/cn/app/pelora/id0000000000`, introduce: '1.首页改版', fix_bug: '1.修复已知问题', is_force: 0 },
-  { os: 'h5', app_type: 'Pelora客户端H5', title: 'h5-1.0.0', size: 0, url: '', introduce: '', fix_bug: '', is_force: 0 },
+  {
+    os: 'android',
+    app_type: '',
+    title: '1.0.0',
+    size: 3 * 1024 * 1024,
+    url: `${DOWNLOADS_PATH}pelora-1.0.0.apk`,
+    introduce: '1.首页改版，附近商家一目了然\n2.支持扫码付款',
+    fix_bug: '1.修复定位偶尔失败的问题',
+    is_force: 0,
+  },
+  {
+    os: 'ios',
+    app_type: '',
+    title: '1.0.0',
+    size: 3 * 1024 * 1024,
+    url: `${DOWNLOADS_PATH}pelora-1.0.0.ipa?os=ios&url=https://apps.apple.com/cn/app/pelora/id0000000000`,
+    introduce: '1.首页改版',
+    fix_bug: '1.修复已知问题',
+    is_force: 0,
+  },
+  {
+    os: 'h5',
+    app_type: 'Pelora客户端H5',
+    title: 'h5-1.0.0',
+    size: 0,
+    url: '',
+    introduce: '',
+    fix_bug: '',
+    is_force: 0,
+  },
 ] as const
 
 export const seedVersions: SeedStep = (db, { now }) => {
-  const version = db.prepare(`INSERT INTO app_versions (os, app_type, title, size, url, introduce, fix_bug, is_force, released_at)
+  const version =
+    db.prepare(`INSERT INTO app_versions (os, app_type, title, size, url, introduce, fix_bug, is_force, released_at)
     VALUES (@os, @app_type, @title, @size, @url, @introduce, @fix_bug, @is_force, @released_at)`)
   for (const v of VERSIONS_SEED) version.run({ ...v, released_at: now })
 }
@@ -62,7 +90,9 @@ export const PICTURES_SEED: Record<string, readonly PictureSeed[]> = {
 }
 
 export const seedPictures: SeedStep = (db) => {
-  const picture = db.prepare('INSERT INTO pictures (position_name, url, title, link, del, show_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const picture = db.prepare(
+    'INSERT INTO pictures (position_name, url, title, link, del, show_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   for (const [position, list] of Object.entries(PICTURES_SEED)) {
     list.forEach((p, i) => picture.run(position, p.url, p.title, p.link ?? '', p.del ?? 0, p.show_time ?? null, i + 1))
   }

@@ -24,20 +24,28 @@ interface VersionRow extends AppVersionRecord {
 
 /** The packages of a system released above `version`, newest first. */
 export function packagesAbove(db: Db, os: 'android' | 'ios', version: string): VersionRow[] {
-  const rows = db.prepare('SELECT title, size, url, introduce, fix_bug, is_force FROM app_versions WHERE os = ?').all(os) as VersionRow[]
+  const rows = db
+    .prepare('SELECT title, size, url, introduce, fix_bug, is_force FROM app_versions WHERE os = ?')
+    .all(os) as VersionRow[]
   return rows.filter((r) => compareVersions(r.title, version) > 0).sort((a, b) => compareVersions(b.title, a.title))
 }
 
 /** The title of the newest H5 version of an app type. */
 export function newestH5Title(db: Db, appType: string): string | undefined {
-  const row = db.prepare("SELECT title FROM app_versions WHERE os = 'h5' AND app_type = ? ORDER BY released_at DESC, id DESC LIMIT 1").get(appType) as { title: string } | undefined
+  const row = db
+    .prepare(
+      "SELECT title FROM app_versions WHERE os = 'h5' AND app_type = ? ORDER BY released_at DESC, id DESC LIMIT 1",
+    )
+    .get(appType) as { title: string } | undefined
   return row?.title
 }
 
 /** The size of the package whose address is `path` (with or without a query after it). */
 export function packageSizeAt(db: Db, path: string): number | undefined {
   const like = `${path.replace(/[\\%_]/g, (m) => `\\${m}`)}?%`
-  const row = db.prepare("SELECT size FROM app_versions WHERE url = ? OR url LIKE ? ESCAPE '\\' LIMIT 1").get(path, like) as { size: number } | undefined
+  const row = db
+    .prepare("SELECT size FROM app_versions WHERE url = ? OR url LIKE ? ESCAPE '\\' LIMIT 1")
+    .get(path, like) as { size: number } | undefined
   return row?.size
 }
 
@@ -52,5 +60,7 @@ export interface PictureRow {
 
 /** The pictures of a position, in their order, taken-down ones included (the reader decides). */
 export function picturesOf(db: Db, position: string): PictureRow[] {
-  return db.prepare('SELECT id, url, title, link, del, show_time FROM pictures WHERE position_name = ? ORDER BY sort, id').all(position) as PictureRow[]
+  return db
+    .prepare('SELECT id, url, title, link, del, show_time FROM pictures WHERE position_name = ? ORDER BY sort, id')
+    .all(position) as PictureRow[]
 }

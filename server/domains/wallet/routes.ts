@@ -32,10 +32,15 @@ export const walletGateway: RouteModule = (r, { db }) => {
 
   r.get('/goes/user/cards2', check('query', CardsQuery, MSG_BAD_MERCHANT), (c) => {
     const { businessId } = c.req.valid('query')
-    return ok<PaymentCardRecord[]>(c, listCards(db, actingMember(c), businessId === undefined ? undefined : merchant(businessId)))
+    return ok<PaymentCardRecord[]>(
+      c,
+      listCards(db, actingMember(c), businessId === undefined ? undefined : merchant(businessId)),
+    )
   })
 
-  r.get('/goes/cards-master/is-get-lifecard', check('query', LifeCardQuery), (c) => ok<LifeCardStatus>(c, lifeCardStatus(db, actingMember(c))))
+  r.get('/goes/cards-master/is-get-lifecard', check('query', LifeCardQuery), (c) =>
+    ok<LifeCardStatus>(c, lifeCardStatus(db, actingMember(c))),
+  )
 
   r.get('/goes/cards-master/min-discount', check('query', MinDiscountQuery, MSG_BAD_MERCHANT), (c) =>
     ok<MinDiscountInfo>(c, minDiscount(db, merchant(c.req.valid('query').businessId))),

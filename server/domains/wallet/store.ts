@@ -14,7 +14,8 @@ export function hasPayPassword(db: Db, memberId: number): boolean {
 
 /** The salted hash of the member's pay password, or undefined when none is set. */
 export function payPasswordHash(db: Db, memberId: number): string | undefined {
-  const row = db.prepare('SELECT pay_password_hash FROM members WHERE id = ?').get(memberId) as { pay_password_hash: string | null } | undefined
+  const row = db.prepare('SELECT pay_password_hash FROM members WHERE id = ?').get(memberId) as
+    { pay_password_hash: string | null } | undefined
   return row?.pay_password_hash ?? undefined
 }
 
@@ -44,7 +45,9 @@ export function yuanText(fen: number): string {
 
 /** The merchant's rules by category. */
 export function rulesOf(db: Db, merchantId: number): Map<number, CardRule> {
-  const rows = db.prepare('SELECT category, accepted, discount FROM merchant_card_rules WHERE merchant_id = ?').all(merchantId) as (CardRule & { category: number })[]
+  const rows = db
+    .prepare('SELECT category, accepted, discount FROM merchant_card_rules WHERE merchant_id = ?')
+    .all(merchantId) as (CardRule & { category: number })[]
   return new Map(rows.map((r) => [r.category, r]))
 }
 
@@ -75,14 +78,19 @@ export function listCards(db: Db, memberId: number, merchantId?: number): Paymen
 
 function leastLifeCardDiscount(db: Db): number | null {
   const row = db
-    .prepare('SELECT MIN(CAST(discount AS REAL)) AS d FROM merchant_card_rules WHERE category = ? AND accepted = 1 AND discount IS NOT NULL')
+    .prepare(
+      'SELECT MIN(CAST(discount AS REAL)) AS d FROM merchant_card_rules WHERE category = ? AND accepted = 1 AND discount IS NOT NULL',
+    )
     .get(LIFE_CARD_CATEGORY) as { d: number | null }
   return row.d
 }
 
 /** A life card can be claimed while the member has no active one. */
 export function lifeCardStatus(db: Db, memberId: number): LifeCardStatus {
-  const has = db.prepare('SELECT 1 FROM pay_cards WHERE member_id = ? AND category = ? AND status = 1').get(memberId, LIFE_CARD_CATEGORY) !== undefined
+  const has =
+    db
+      .prepare('SELECT 1 FROM pay_cards WHERE member_id = ? AND category = ? AND status = 1')
+      .get(memberId, LIFE_CARD_CATEGORY) !== undefined
   return { isGetLifeCard: !has, minDiscountRate: leastLifeCardDiscount(db) }
 }
 
@@ -97,12 +105,20 @@ export function minDiscount(db: Db, merchantId: number): MinDiscountInfo {
 export function cardForOrder(db: Db, memberId: number, cardId: number | null): CardRow | undefined {
   return (
     cardId === null
-      ? db.prepare('SELECT * FROM pay_cards WHERE member_id = ? AND category = ? ORDER BY sort, id LIMIT 1').get(memberId, BALANCE_CATEGORY)
-      : db.prepare('SELECT * FROM pay_cards WHERE id = ? AND member_id = ? AND category <> ?').get(cardId, memberId, BALANCE_CATEGORY)
+      ? db
+          .prepare('SELECT * FROM pay_cards WHERE member_id = ? AND category = ? ORDER BY sort, id LIMIT 1')
+          .get(memberId, BALANCE_CATEGORY)
+      : db
+          .prepare('SELECT * FROM pay_cards WHERE id = ? AND member_id = ? AND category <> ?')
+          .get(cardId, memberId, BALANCE_CATEGORY)
   ) as CardRow | undefined
 }
 
 /** Takes `fen` off the means when its balance covers it; false (and nothing taken) when it does not. */
 export function debitCard(db: Db, cardId: number, fen: number): boolean {
-  return db.prepare('UPDATE pay_cards SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?').run(fen, cardId, fen).changes === 1
+  return (
+    db
+      .prepare('UPDATE pay_cards SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?')
+      .run(fen, cardId, fen).changes === 1
+  )
 }

@@ -21,7 +21,9 @@ export const chatRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/user/getFriendList', requireMember(ctx), async (c) => {
     const me = owner(await readFields(c), actingMember(c))
-    const rows = db.prepare('SELECT friend_id FROM chat_friends WHERE owner_id = ? ORDER BY created_at, friend_id').all(me) as { friend_id: number }[]
+    const rows = db
+      .prepare('SELECT friend_id FROM chat_friends WHERE owner_id = ? ORDER BY created_at, friend_id')
+      .all(me) as { friend_id: number }[]
     return ok(c, { easeChat: { data: rows.map((r) => String(r.friend_id)) } })
   })
 
@@ -33,7 +35,9 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     if (friend === me) throw new ApiError(CODE_BAD_REQUEST, '不能添加自己为好友')
     if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(friend)) throw new ApiError(CODE_NOT_FOUND, '用户不存在')
     const now = ctx.now()
-    const add = db.prepare('INSERT INTO chat_friends (owner_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+    const add = db.prepare(
+      'INSERT INTO chat_friends (owner_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    )
     db.transaction(() => {
       add.run(me, friend, now)
       add.run(friend, me, now)

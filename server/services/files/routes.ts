@@ -64,9 +64,17 @@ export const fileService: RouteModule = (r, ctx) => {
       }
       mkdirSync(dir, { recursive: true })
       for (const s of stored) writeFileSync(join(dir, s.name), s.bytes, { flag: 'wx' })
-      return ok(c, {
-        items: stored.map((s) => ({ storageUrl: `${host}${UPLOADS_PATH}${s.name}`, fileName: s.name, size: s.bytes.length })),
-      }, '上传成功')
+      return ok(
+        c,
+        {
+          items: stored.map((s) => ({
+            storageUrl: `${host}${UPLOADS_PATH}${s.name}`,
+            fileName: s.name,
+            size: s.bytes.length,
+          })),
+        },
+        '上传成功',
+      )
     },
   )
 }
@@ -77,7 +85,10 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
   app.get(`${UPLOADS_PATH}*`, async (c) => {
     const name = new URL(c.req.url).pathname.slice(UPLOADS_PATH.length)
     const res = NAME.test(name)
-      ? await serveFile(dir, [name], { 'Content-Security-Policy': "default-src 'none'", 'Cache-Control': 'public, max-age=86400' })
+      ? await serveFile(dir, [name], {
+          'Content-Security-Policy': "default-src 'none'",
+          'Cache-Control': 'public, max-age=86400',
+        })
       : undefined
     if (!res) return c.text('Not Found', 404)
     c.set('quietLog', true)

@@ -37,8 +37,10 @@ function distanceKm(aLng: number, aLat: number, bLng: number, bLat: number): num
 }
 
 export const geocodeRoutes: RouteModule = (app, ctx) => {
-  const places = (): Place[] => ctx.db.prepare('SELECT adcode, province, city, district, longitude, latitude FROM places').all() as Place[]
-  const keyOk = (key: string | undefined): boolean => key === ctx.settings.amapKeyLocation || key === ctx.settings.amapKeyGeocode
+  const places = (): Place[] =>
+    ctx.db.prepare('SELECT adcode, province, city, district, longitude, latitude FROM places').all() as Place[]
+  const keyOk = (key: string | undefined): boolean =>
+    key === ctx.settings.amapKeyLocation || key === ctx.settings.amapKeyGeocode
 
   app.get('/v3/geocode/regeo', (c) => {
     if (!keyOk(c.req.query('key'))) return refused(c, 'INVALID_USER_KEY', '10001')
@@ -62,7 +64,10 @@ export const geocodeRoutes: RouteModule = (app, ctx) => {
       status: '1',
       info: 'OK',
       infocode: '10000',
-      regeocode: { formatted_address: `${province === city ? '' : province}${city}${district}`, addressComponent: { adcode, province, city: province === city ? [] : city, district } },
+      regeocode: {
+        formatted_address: `${province === city ? '' : province}${city}${district}`,
+        addressComponent: { adcode, province, city: province === city ? [] : city, district },
+      },
     })
   })
 
@@ -72,11 +77,19 @@ export const geocodeRoutes: RouteModule = (app, ctx) => {
     const city = (c.req.query('city') ?? '').trim()
     if (address === '') return refused(c, 'INVALID_PARAMS', '20000')
     const inCity = places().filter(
-      (p) => city === '' || p.city === city || p.adcode === city || (/^\d{4}00$/.test(city) && p.adcode.startsWith(city.slice(0, 4))),
+      (p) =>
+        city === '' ||
+        p.city === city ||
+        p.adcode === city ||
+        (/^\d{4}00$/.test(city) && p.adcode.startsWith(city.slice(0, 4))),
     )
     const found =
-      inCity.find((p) => p.district !== '' && address.includes(p.district) && (address.includes(p.city) || !inCity.some((q) => q !== p && q.district === p.district))) ??
-      inCity.find((p) => p.district === '' && address.includes(p.city))
+      inCity.find(
+        (p) =>
+          p.district !== '' &&
+          address.includes(p.district) &&
+          (address.includes(p.city) || !inCity.some((q) => q !== p && q.district === p.district)),
+      ) ?? inCity.find((p) => p.district === '' && address.includes(p.city))
     if (!found) return refused(c, 'NO_RESULT', '20800')
     const { adcode, province, city: cityName, district } = found
     return c.json({

@@ -14,7 +14,9 @@ afterEach(() => {
 })
 
 const configOf = (html: string): Record<string, unknown> =>
-  JSON.parse(/<script type="application\/json" id="pelora-h5-config">(.*?)<\/script>/s.exec(html)?.[1] ?? 'null') as Record<string, unknown>
+  JSON.parse(
+    /<script type="application\/json" id="pelora-h5-config">(.*?)<\/script>/s.exec(html)?.[1] ?? 'null',
+  ) as Record<string, unknown>
 
 describe('H5 stand-in page', () => {
   it.each([
@@ -53,7 +55,11 @@ describe('H5 stand-in page', () => {
 
   it('offers a button for every event, operation and reading of the bridge', async () => {
     const html = await (await k.call('/h5plr/')).text()
-    const buttons = JSON.parse(/id="pelora-h5-buttons">(.*?)<\/script>/s.exec(html)?.[1] ?? '[]') as { kind: string; name?: string; extra?: unknown }[]
+    const buttons = JSON.parse(/id="pelora-h5-buttons">(.*?)<\/script>/s.exec(html)?.[1] ?? '[]') as {
+      kind: string
+      name?: string
+      extra?: unknown
+    }[]
     for (const ev of H5_SENT_EVENTS) expect(buttons.some((b) => b.kind === 'sendEvent' && b.name === ev)).toBe(true)
     expect(buttons.filter((b) => b.name === 'showNav').map((b) => b.extra)).toEqual([{ key: true }, { key: false }])
     for (const op of H5_OPERATIONS) expect(buttons.some((b) => b.kind === 'run' && b.name === op.name)).toBe(true)
@@ -76,7 +82,11 @@ describe('H5 stand-in page', () => {
 describe('H5 hold', () => {
   it('makes H5 pages answer late until the hold is ended', async () => {
     vi.useFakeTimers()
-    const set = await k.call('/device/h5-hold', { method: 'POST', headers: { Origin: DEVICE_ORIGIN }, json: { ms: 5000 } })
+    const set = await k.call('/device/h5-hold', {
+      method: 'POST',
+      headers: { Origin: DEVICE_ORIGIN },
+      json: { ms: 5000 },
+    })
     expect(await set.json()).toEqual({ ok: true, ms: 5000 })
     let done = false
     const page = k.call('/h5plr/#/lifeCard').then((r) => {

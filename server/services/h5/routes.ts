@@ -9,7 +9,13 @@
  */
 
 import { randomBytes } from 'node:crypto'
-import { type BridgeRequest, H5_HEARD_EVENTS, H5_OPERATIONS, H5_PREFERENCES, H5_SENT_EVENTS } from '../../../shell/bridge'
+import {
+  type BridgeRequest,
+  H5_HEARD_EVENTS,
+  H5_OPERATIONS,
+  H5_PREFERENCES,
+  H5_SENT_EVENTS,
+} from '../../../shell/bridge'
 import type { RouteModule } from '../../context'
 
 /** What the page's script is given, as JSON data (never as script text). */
@@ -43,7 +49,13 @@ function buttons(): ButtonSpec[] {
     }
   }
   for (const op of H5_OPERATIONS) {
-    out.push({ label: `${op.window}: ${op.name}`, kind: 'run', window: op.window, name: op.name, withWindowName: op.name === 'h5payRechargeBack' })
+    out.push({
+      label: `${op.window}: ${op.name}`,
+      kind: 'run',
+      window: op.window,
+      name: op.name,
+      withWindowName: op.name === 'h5payRechargeBack',
+    })
   }
   out.push({ label: '读取偏好 (preferences)', kind: 'getPref' })
   out.push({ label: '页面参数 (pageParam)', kind: 'pageParam' })
@@ -57,7 +69,12 @@ function escapeHtml(s: string): string {
 
 /** JSON that may stand inside a `<script>` element. */
 function scriptJson(v: unknown): string {
-  return JSON.stringify(v).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(v)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 const SCRIPT = `(function () {
@@ -184,9 +201,15 @@ export const h5Routes: RouteModule = (app, ctx) => {
       if (notOn.has(new URL(c.req.url).origin)) return c.text('Not Found', 404)
       if (hold.ms > 0) await new Promise((done) => setTimeout(done, hold.ms))
       const nonce = randomBytes(16).toString('base64')
-      const html = renderH5Page({ app: name, deviceOrigins, heardEvents: H5_HEARD_EVENTS, preferences: H5_PREFERENCES }, nonce)
+      const html = renderH5Page(
+        { app: name, deviceOrigins, heardEvents: H5_HEARD_EVENTS, preferences: H5_PREFERENCES },
+        nonce,
+      )
       const ancestors = deviceOrigins.length > 0 ? deviceOrigins.join(' ') : "'none'"
-      c.header('Content-Security-Policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src data:; frame-ancestors ${ancestors}`)
+      c.header(
+        'Content-Security-Policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src data:; frame-ancestors ${ancestors}`,
+      )
       c.header('Cache-Control', 'no-store')
       c.header('X-Content-Type-Options', 'nosniff')
       return c.html(html)

@@ -15,7 +15,18 @@ function escapeXml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-const PALETTE = ['#FF7A45', '#FFA940', '#36CFC9', '#40A9FF', '#9254DE', '#F759AB', '#73D13D', '#FF4D4F', '#597EF7', '#13C2C2']
+const PALETTE = [
+  '#FF7A45',
+  '#FFA940',
+  '#36CFC9',
+  '#40A9FF',
+  '#9254DE',
+  '#F759AB',
+  '#73D13D',
+  '#FF4D4F',
+  '#597EF7',
+  '#13C2C2',
+]
 
 /** A stable colour for a text. */
 function colourOf(s: string): string {
@@ -58,7 +69,9 @@ function svg(c: Context, w: number, h: number, body: string): Response {
   c.header('Content-Type', 'image/svg+xml; charset=utf-8')
   c.header('Cache-Control', 'public, max-age=3600')
   c.header('X-Content-Type-Options', 'nosniff')
-  return c.body(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)
+  return c.body(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+  )
 }
 
 export function menuIcon(name: string): string | undefined {
@@ -107,7 +120,11 @@ export const pictureRoutes: RouteModule = (app, { db }) => {
     if (id === undefined) return c.text('Not Found', 404)
     switch (c.req.param('kind')) {
       case 'merchant': {
-        const m = row<{ base_name: string; industry_name: string }>(db, 'SELECT base_name, industry_name FROM merchants WHERE id = ?', id)
+        const m = row<{ base_name: string; industry_name: string }>(
+          db,
+          'SELECT base_name, industry_name FROM merchants WHERE id = ?',
+          id,
+        )
         return m ? svg(c, 120, 120, merchantLogo(m.base_name, m.industry_name)) : c.text('Not Found', 404)
       }
       case 'goods': {
@@ -115,7 +132,8 @@ export const pictureRoutes: RouteModule = (app, { db }) => {
         return g ? svg(c, 300, 240, goodsPicture(g.name)) : c.text('Not Found', 404)
       }
       case 'banner': {
-        const p = db.prepare('SELECT title FROM pictures WHERE url = ?').get(`/pictures/banner/${id}.svg`) as { title: string } | undefined
+        const p = db.prepare('SELECT title FROM pictures WHERE url = ?').get(`/pictures/banner/${id}.svg`) as
+          { title: string } | undefined
         return p ? svg(c, 700, 280, bannerPicture(p.title)) : c.text('Not Found', 404)
       }
       default:

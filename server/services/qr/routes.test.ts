@@ -45,7 +45,13 @@ describe('the device default position', () => {
   it('is a place the geocoding stand-in knows', async () => {
     const pos = DEFAULT_PANEL.position
     if (pos === 'refuse') throw new Error('the default position refuses')
-    const res = await k.call(`/v3/geocode/regeo?key=${k.settings.amapKeyLocation}&location=${pos.longitude},${pos.latitude}`, { key: null })
-    expect(await res.json()).toMatchObject({ status: '1', regeocode: { addressComponent: { city: '杭州市', district: '西湖区' } } })
+    const res = await k.call(
+      `/v3/geocode/regeo?key=${k.settings.amapKeyLocation}&location=${pos.longitude},${pos.latitude}`,
+      { key: null },
+    )
+    expect(await res.json()).toMatchObject({
+      status: '1',
+      regeocode: { addressComponent: { city: '杭州市', district: '西湖区' } },
+    })
   })
 })

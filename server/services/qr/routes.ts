@@ -29,7 +29,9 @@ export function renderQrPage(environment: string, text: string, query: URLSearch
   const data = query.get('data') ?? ''
   const payload = qrPayloadText(data)
   const row = (label: string, value: string | undefined): string =>
-    value === undefined || value === '' ? '' : `<div class="row"><span>${escapeHtml(label)}</span><code>${escapeHtml(value)}</code></div>`
+    value === undefined || value === ''
+      ? ''
+      : `<div class="row"><span>${escapeHtml(label)}</span><code>${escapeHtml(value)}</code></div>`
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -25,12 +25,15 @@ export const wechatRoutes: RouteModule = (app, ctx) => {
     return isRecord(v) ? v : {}
   }
 
-  app.get('/wechat/accounts', (c) => c.json({ accounts: WECHAT_ACCOUNTS.map((a) => ({ unionid: a.unionid, nickname: a.nickname })) }))
+  app.get('/wechat/accounts', (c) =>
+    c.json({ accounts: WECHAT_ACCOUNTS.map((a) => ({ unionid: a.unionid, nickname: a.nickname })) }),
+  )
 
   app.post('/wechat/authorize', async (c) => {
     if (!fromDevice(c.req.header('origin'))) return c.json({ errcode: -1, errmsg: 'origin not allowed' }, 403)
     const unionid = text((await body(c.req.raw)).unionid)
-    if (!WECHAT_ACCOUNTS.some((a) => a.unionid === unionid)) return c.json({ errcode: -1, errmsg: 'unknown account' }, 400)
+    if (!WECHAT_ACCOUNTS.some((a) => a.unionid === unionid))
+      return c.json({ errcode: -1, errmsg: 'unknown account' }, 400)
     return c.json({ code: issueGrant(ctx.db, unionid, ctx.now()) })
   })
 
@@ -49,7 +52,13 @@ export const wechatRoutes: RouteModule = (app, ctx) => {
     if (accessToken === '') return c.json({ errcode: 4, errmsg: 'access_token missing' }, 400)
     if (openId === '') return c.json({ errcode: 3, errmsg: 'openid missing' }, 400)
     const found = lookUpWeChatToken(ctx.db, accessToken, ctx.now())
-    if (!found.ok) return c.json(found.why === 'expired' ? { errcode: 1, errmsg: 'access_token expired' } : { errcode: 5, errmsg: 'invalid access_token' }, 400)
+    if (!found.ok)
+      return c.json(
+        found.why === 'expired'
+          ? { errcode: 1, errmsg: 'access_token expired' }
+          : { errcode: 5, errmsg: 'invalid access_token' },
+        400,
+      )
     if (found.openId !== openId) return c.json({ errcode: 2, errmsg: 'invalid openid' }, 400)
     const account = WECHAT_ACCOUNTS.find((a) => a.unionid === found.unionid)
     return c.json({ nickname: account?.nickname ?? '微信用户', headimgurl: '', unionid: found.unionid, openid: openId })

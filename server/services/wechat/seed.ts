@@ -18,5 +18,8 @@ export const WECHAT_SEED = {
 export const WECHAT_ACCOUNTS: readonly WeChatTestAccount[] = [WECHAT_SEED.wechatBound, WECHAT_SEED.wechatNew]
 
 export const seedWeChat: SeedStep = (db) => {
-  db.prepare('UPDATE members SET unionid = ? WHERE id = ?').run(WECHAT_SEED.wechatBound.unionid, MEMBERS_SEED.memberWithPay.id)
+  db.prepare('UPDATE members SET unionid = ? WHERE id = ?').run(
+    WECHAT_SEED.wechatBound.unionid,
+    MEMBERS_SEED.memberWithPay.id,
+  )
 }

@@ -15,13 +15,18 @@ const digest = (v: string): string => createHash('sha256').update(v, 'utf8').dig
 export function issueGrant(db: Db, unionid: string, now: number): string {
   const code = randomBytes(18).toString('base64url')
   db.prepare('DELETE FROM wechat_grants WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO wechat_grants (code_hash, unionid, expires_at) VALUES (?, ?, ?)').run(digest(code), unionid, now + GRANT_TTL_MS)
+  db.prepare('INSERT INTO wechat_grants (code_hash, unionid, expires_at) VALUES (?, ?, ?)').run(
+    digest(code),
+    unionid,
+    now + GRANT_TTL_MS,
+  )
   return code
 }
 
 /** The union id of a live grant, used up by this call; undefined for an unknown, spent or expired code. */
 export function takeGrant(db: Db, code: string, now: number): string | undefined {
-  const row = db.prepare('SELECT unionid, expires_at FROM wechat_grants WHERE code_hash = ?').get(digest(code)) as { unionid: string; expires_at: number } | undefined
+  const row = db.prepare('SELECT unionid, expires_at FROM wechat_grants WHERE code_hash = ?').get(digest(code)) as
+    { unionid: string; expires_at: number } | undefined
   if (!row) return undefined
   db.prepare('DELETE FROM wechat_grants WHERE code_hash = ?').run(digest(code))
   return row.expires_at > now ? row.unionid : undefined
@@ -35,16 +40,21 @@ export function issueWeChatToken(db: Db, unionid: string, now: number): { access
   const accessToken = randomBytes(24).toString('base64url')
   const openId = openIdOf(unionid)
   db.prepare('DELETE FROM wechat_tokens WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO wechat_tokens (token_hash, unionid, openid, expires_at) VALUES (?, ?, ?, ?)').run(digest(accessToken), unionid, openId, now + WECHAT_TOKEN_TTL_MS)
+  db.prepare('INSERT INTO wechat_tokens (token_hash, unionid, openid, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(accessToken),
+    unionid,
+    openId,
+    now + WECHAT_TOKEN_TTL_MS,
+  )
   return { accessToken, openId }
 }
 
 export type TokenLookup = { ok: true; unionid: string; openId: string } | { ok: false; why: 'unknown' | 'expired' }
 
 export function lookUpWeChatToken(db: Db, accessToken: string, now: number): TokenLookup {
-  const row = db.prepare('SELECT unionid, openid, expires_at FROM wechat_tokens WHERE token_hash = ?').get(digest(accessToken)) as
-    | { unionid: string; openid: string; expires_at: number }
-    | undefined
+  const row = db
+    .prepare('SELECT unionid, openid, expires_at FROM wechat_tokens WHERE token_hash = ?')
+    .get(digest(accessToken)) as { unionid: string; openid: string; expires_at: number } | undefined
   if (!row) return { ok: false, why: 'unknown' }
   if (row.expires_at <= now) return { ok: false, why: 'expired' }
   return { ok: true, unionid: row.unionid, openId: row.openid }

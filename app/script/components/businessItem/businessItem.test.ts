@@ -36,7 +36,11 @@ const tags = (c: Host): string[] => [
 describe('business-item', () => {
   it.each<[string, Partial<BusinessListItem>, string[]]>([
     ['no flags', {}, []],
-    ['every flag, in order', { isSupportTakeOut: true, showIsGovernment: true, deviceCount: 2, isPoor: true }, ['外卖', 'ic', '公务', '扶贫']],
+    [
+      'every flag, in order',
+      { isSupportTakeOut: true, showIsGovernment: true, deviceCount: 2, isPoor: true },
+      ['外卖', 'ic', '公务', '扶贫'],
+    ],
     ['government with no devices: 公务 alone', { showIsGovernment: true, deviceCount: 0 }, ['公务']],
     ['devices without government: no ic', { showIsGovernment: false, deviceCount: 3 }, []],
     ['poverty relief alone', { isPoor: true }, ['扶贫']],

@@ -11,7 +11,9 @@ describe('keyboard-pay', () => {
     let pageTaps = 0
     let pad: { mima: string } | undefined
     host = await hostPage(() =>
-      h('div', { onClick: () => pageTaps++ }, [h(KeyboardPay, { ref: (r) => (pad = r as unknown as { mima: string }) })]),
+      h('div', { onClick: () => pageTaps++ }, [
+        h(KeyboardPay, { ref: (r) => (pad = r as unknown as { mima: string }) }),
+      ]),
     )
     const keys = host.all('.keyboard-pay-key')
     expect(keys.map((k) => k.dataset.key)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'delete'])

@@ -30,7 +30,9 @@ describe('no-location', () => {
     const c = await place('ask-grant', '开启定位看看附近')
     expect(c.text()).toContain('开启定位看看附近')
     await c.tap('.no-location-button')
-    expect(c.device.operations('openLocationSetting')).toEqual([{ type: 'operation', window: 'mainMain', frame: undefined, name: 'openLocationSetting', args: [] }])
+    expect(c.device.operations('openLocationSetting')).toEqual([
+      { type: 'operation', window: 'mainMain', frame: undefined, name: 'openLocationSetting', args: [] },
+    ])
   })
 
   it('follows locationIng: status 1 shows "定位中...", 0 or a missing status hides it', async () => {

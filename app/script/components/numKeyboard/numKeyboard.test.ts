@@ -29,21 +29,22 @@ describe('num-keyboard', () => {
   it('shows through open(), starts from input-value, reports every edit and confirms; close() hides it', async () => {
     const state = reactive({ money: '8', changes: [] as string[], confirms: 0 })
     let kb: { open(): void; close(): void } | undefined
-    host = await hostPage(() =>
-      h(
-        NumKeyboard,
-        {
-          ref: (r) => (kb = r as unknown as typeof kb),
-          confirmText: '付款',
-          inputValue: state.money,
-          onChange: (v: string) => {
-            state.changes.push(v)
-            state.money = v
+    host = await hostPage(
+      () =>
+        h(
+          NumKeyboard,
+          {
+            ref: (r) => (kb = r as unknown as typeof kb),
+            confirmText: '付款',
+            inputValue: state.money,
+            onChange: (v: string) => {
+              state.changes.push(v)
+              state.money = v
+            },
+            onConfirm: () => state.confirms++,
           },
-          onConfirm: () => state.confirms++,
-        },
-        { default: () => h('div', { class: 'bar' }, '实付金额：') },
-      ),
+          { default: () => h('div', { class: 'bar' }, '实付金额：') },
+        ),
       { system: 'ios' },
     )
     expect(host.q('.num-keyboard')).toBeNull()

@@ -12,6 +12,9 @@ describe('qv-chat-list', () => {
     const rows = host.all('.qv-chat-row')
     expect(rows.map((r) => r.className)).toEqual(['qv-chat-row mine', 'qv-chat-row theirs'])
     expect(host.q('.qv-chat-date')).not.toBeNull()
-    expect(host.all('img').map((i) => i.getAttribute('src'))).toEqual(['../../../image/storedetail.png', '../../../image/storedetail.png'])
+    expect(host.all('img').map((i) => i.getAttribute('src'))).toEqual([
+      '../../../image/storedetail.png',
+      '../../../image/storedetail.png',
+    ])
   })
 })

@@ -7,7 +7,10 @@ let host: Host | undefined
 afterEach(() => host?.dispose())
 
 describe('qv-drop-down', () => {
-  async function footer(answer: (page: number) => unknown = () => undefined, flags: { isloading?: boolean; iscomplete?: boolean } = {}) {
+  async function footer(
+    answer: (page: number) => unknown = () => undefined,
+    flags: { isloading?: boolean; iscomplete?: boolean } = {},
+  ) {
     const state = reactive({ isloading: false, iscomplete: false, ...flags, asked: [] as number[] })
     host = await hostPage(() =>
       h(QvDropDown, {
@@ -51,9 +54,12 @@ describe('qv-drop-down', () => {
 
   it.each<[string, (page: number) => unknown]>([
     ['answers false', (p) => p !== 3],
-    ['throws', (p) => {
-      if (p === 3) throw new Error('boom')
-    }],
+    [
+      'throws',
+      (p) => {
+        if (p === 3) throw new Error('boom')
+      },
+    ],
     ['answers a promise that rejects', (p) => (p === 3 ? Promise.reject(new Error('offline')) : Promise.resolve(true))],
     ['answers a promise of false', (p) => Promise.resolve(p !== 3)],
   ])('asks a failed page again when the host %s', async (_name, answer) => {

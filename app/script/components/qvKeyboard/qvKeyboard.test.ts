@@ -169,8 +169,18 @@ describe('qv-keyboard cancelling', () => {
 describe('qv-keyboard summary', () => {
   it.each<[string, PayData | null, string[], string[]]>([
     ['no payData: title, cells and pad only', null, ['请输入支付密码'], ['付款给', '商品小计', '¥']],
-    ['a discount: payee, amount due and the list', PAY, ['付款给示例商户', '¥85.5', '商品小计', '¥100', '生活卡折扣', '-¥14.5'], []],
-    ['no discount (money equals realMoney as text): no list', { ...PAY, money: 85.5, realMoney: '85.5' as unknown as number }, ['¥85.5'], ['商品小计', '生活卡折扣']],
+    [
+      'a discount: payee, amount due and the list',
+      PAY,
+      ['付款给示例商户', '¥85.5', '商品小计', '¥100', '生活卡折扣', '-¥14.5'],
+      [],
+    ],
+    [
+      'no discount (money equals realMoney as text): no list',
+      { ...PAY, money: 85.5, realMoney: '85.5' as unknown as number },
+      ['¥85.5'],
+      ['商品小计', '生活卡折扣'],
+    ],
     ['a hint shows in its own line', { ...PAY, tips: '余额不足' }, ['余额不足'], []],
   ])('%s', async (_name, payData, shown, hidden) => {
     const k = await placeKeyboard('ios', { payData })
@@ -193,7 +203,9 @@ describe('qv-keyboard summary', () => {
     const k = await placeKeyboard('ios', { payData })
     await k.open()
     const list = k.host.q('.qv-keyboard-list')
-    expect(list?.querySelector('.qv-keyboard-row')?.textContent ?? null).toBe(subtotal === null ? null : `商品小计${subtotal}`)
+    expect(list?.querySelector('.qv-keyboard-row')?.textContent ?? null).toBe(
+      subtotal === null ? null : `商品小计${subtotal}`,
+    )
   })
 
   it('is hidden until opened and fits its pad to the bottom inset each time it opens', async () => {
@@ -217,25 +229,32 @@ describe('qv-keyboard summary', () => {
 
 describe('qv-keyboard closing', () => {
   /** Whether the overlay is still there, how many dots it draws, and the digits still held. */
-  const look = (k: Awaited<ReturnType<typeof placeKeyboard>>) => ({ overlay: k.host.q('.qv-keyboard') !== null, dots: k.dots(), held: k.held() })
+  const look = (k: Awaited<ReturnType<typeof placeKeyboard>>) => ({
+    overlay: k.host.q('.qv-keyboard') !== null,
+    dots: k.dots(),
+    held: k.held(),
+  })
 
   it.each<[string, (k: Awaited<ReturnType<typeof placeKeyboard>>) => Promise<void>, number]>([
     ['after the hand-over', (k) => k.type('123456').then(() => k.host.device.advance(300)), 6],
     ['by the close mark', (k) => k.type('12').then(() => k.host.tap('.qv-keyboard-close')), 2],
-  ])('%s the password goes at once, the dots stay drawn while the overlay fades and go with it, the pad taking no taps', async (_name, closeIt, dots) => {
-    const k = await placeKeyboard('android')
-    await k.open()
-    await closeIt(k)
-    expect(k.state.open).toBe(false)
-    expect(look(k)).toEqual({ overlay: true, dots, held: '' })
-    // The fading pad takes no taps.
-    for (let i = 0; i < 6; i++) await k.host.tap('[data-key="7"]')
-    await k.host.device.advance(299)
-    expect(look(k)).toEqual({ overlay: true, dots, held: '' })
-    await k.host.device.advance(1)
-    expect(look(k)).toEqual({ overlay: false, dots: 0, held: '' })
-    expect(k.state.events.filter(([e]) => e === 'callback').length).toBe(dots === 6 ? 1 : 0)
-  })
+  ])(
+    '%s the password goes at once, the dots stay drawn while the overlay fades and go with it, the pad taking no taps',
+    async (_name, closeIt, dots) => {
+      const k = await placeKeyboard('android')
+      await k.open()
+      await closeIt(k)
+      expect(k.state.open).toBe(false)
+      expect(look(k)).toEqual({ overlay: true, dots, held: '' })
+      // The fading pad takes no taps.
+      for (let i = 0; i < 6; i++) await k.host.tap('[data-key="7"]')
+      await k.host.device.advance(299)
+      expect(look(k)).toEqual({ overlay: true, dots, held: '' })
+      await k.host.device.advance(1)
+      expect(look(k)).toEqual({ overlay: false, dots: 0, held: '' })
+      expect(k.state.events.filter(([e]) => e === 'callback').length).toBe(dots === 6 ? 1 : 0)
+    },
+  )
 
   it('opening again while the overlay fades out starts with empty cells', async () => {
     const k = await placeKeyboard('ios')
@@ -269,6 +288,8 @@ describe('qv-keyboard closing', () => {
     expect(style('.qv-keyboard-pad').transform).toBe('translateY(100%)')
     await k.host.device.advance(300)
     await k.open()
-    expect({ overlay: style('.qv-keyboard'), box: style('.qv-keyboard-box'), pad: style('.qv-keyboard-pad') }).toEqual(shown)
+    expect({ overlay: style('.qv-keyboard'), box: style('.qv-keyboard-box'), pad: style('.qv-keyboard-pad') }).toEqual(
+      shown,
+    )
   })
 })

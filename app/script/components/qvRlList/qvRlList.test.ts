@@ -10,9 +10,16 @@ describe('qv-rl-list', () => {
   it('with refresh and loading sets the refresh header and emits at every pull and every end of the page', async () => {
     const emitted: string[] = []
     host = await hostPage(() =>
-      h(QvRlList, { onPulldownrefresh: () => emitted.push('pulldownrefresh'), onPulluploading: () => emitted.push('pulluploading') }),
+      h(QvRlList, {
+        onPulldownrefresh: () => emitted.push('pulldownrefresh'),
+        onPulluploading: () => emitted.push('pulluploading'),
+      }),
     )
-    expect(host.device.deviceCalls('setRefreshHeader')[0]?.detail).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true })
+    expect(host.device.deviceCalls('setRefreshHeader')[0]?.detail).toMatchObject({
+      textDown: '下拉刷新...',
+      textUp: '松开刷新...',
+      showTime: true,
+    })
     host.device.pullToRefresh('root')
     host.device.scrollToBottom('root')
     await host.settle()
@@ -24,7 +31,12 @@ describe('qv-rl-list', () => {
     host = await hostPage(() =>
       h(
         QvRlList,
-        { refresh: false, loading: false, onPulldownrefresh: () => emitted.push('down'), onPulluploading: () => emitted.push('up') },
+        {
+          refresh: false,
+          loading: false,
+          onPulldownrefresh: () => emitted.push('down'),
+          onPulluploading: () => emitted.push('up'),
+        },
         { footer: () => h('i', 'footer'), content: () => h('b', 'content') },
       ),
     )

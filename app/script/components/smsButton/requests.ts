@@ -14,7 +14,11 @@ export interface SmsPageRequest {
   readonly stopsOnBack: boolean
 }
 
-const entry = (vcodeType: SmsPageRequest['vcodeType'], phone: SmsPageRequest['phone'], o: { service?: SmsPageRequest['service']; stopsOnBack?: boolean } = {}): SmsPageRequest =>
+const entry = (
+  vcodeType: SmsPageRequest['vcodeType'],
+  phone: SmsPageRequest['phone'],
+  o: { service?: SmsPageRequest['service']; stopsOnBack?: boolean } = {},
+): SmsPageRequest =>
   Object.freeze({ vcodeType, phone, stopsOnBack: o.stopsOnBack ?? false, ...(o.service ? { service: o.service } : {}) })
 
 /** By the window that shows the button. */

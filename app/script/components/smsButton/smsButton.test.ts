@@ -10,7 +10,10 @@ afterEach(() => host?.dispose())
 
 const SMS = 'POST /gateway/cnls/messaging/exvcode'
 
-async function place(reply: RouteReply, o: { page?: SmsPage; phone?: string; storage?: Record<string, unknown> } = {}): Promise<Host> {
+async function place(
+  reply: RouteReply,
+  o: { page?: SmsPage; phone?: string; storage?: Record<string, unknown> } = {},
+): Promise<Host> {
   host = await hostPage(() => h(SmsButton, { page: o.page ?? 'loginSMS', phone: o.phone ?? '13800000001' }), {
     server: { [SMS]: reply },
     storage: { qvSig: 'daily-sig', ...o.storage },
@@ -69,14 +72,30 @@ describe('qv-sms-button', () => {
     expect(sent(c)).toBe(0)
   })
 
-  it('sends each page\'s request: its kind, the reset codes\' password, the number from the field or the stored member, with the daily signature', async () => {
-    const member = { id: 5, phone: '13600000006', name: null, status: 0, id_card: null, id_type: null, country: null, plr_users: null }
+  it("sends each page's request: its kind, the reset codes' password, the number from the field or the stored member, with the daily signature", async () => {
+    const member = {
+      id: 5,
+      phone: '13600000006',
+      name: null,
+      status: 0,
+      id_card: null,
+      id_type: null,
+      country: null,
+      plr_users: null,
+    }
     const bodies: Record<string, unknown> = {}
     for (const page of Object.keys(SMS_PAGES) as SmsPage[]) {
-      const c = await place({ body: { code: 0 } }, { page, phone: page.includes('ayPassword') ? undefined : ' 1 ', storage: { user: member } })
+      const c = await place(
+        { body: { code: 0 } },
+        { page, phone: page.includes('ayPassword') ? undefined : ' 1 ', storage: { user: member } },
+      )
       await c.tap('.qv-sms-button')
       const r = c.device.lastRequest('exvcode')!
-      expect([r.method, r.headers['qv-sig'], r.headers['Content-Type']]).toEqual(['POST', 'daily-sig', 'application/json;charset=utf-8'])
+      expect([r.method, r.headers['qv-sig'], r.headers['Content-Type']]).toEqual([
+        'POST',
+        'daily-sig',
+        'application/json;charset=utf-8',
+      ])
       bodies[page] = JSON.stringify(r.data?.body)
       c.dispose()
     }
@@ -87,7 +106,8 @@ describe('qv-sms-button', () => {
       bindPhone: '{"to":" 1 ","vcodeType":"vcode","portalId":1}',
       changePhone_sendSms: '{"to":" 1 ","vcodeType":"vcode","portalId":1}',
       payPassword: '{"to":"13600000006","vcodeType":"reset-password-vcode","portalId":1,"params":{"service":"支付"}}',
-      setUp_payPassword: '{"to":"13600000006","vcodeType":"reset-password-vcode","portalId":1,"params":{"service":"支付"}}',
+      setUp_payPassword:
+        '{"to":"13600000006","vcodeType":"reset-password-vcode","portalId":1,"params":{"service":"支付"}}',
     })
   })
 })
