@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { RouteTable } from '../../../shell/memory'
 import { openPage, type OpenedPage } from '../../script/page/test-page'
-import type { MemberRecord } from '../../script/common/types'
+import { MEMBER } from './test-member'
 
 let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
 const CAPTCHA = 'POST /plr/api/public/getCaptcha'
 const LOGIN = 'GET /plr/api/public/login'
-const MEMBER: MemberRecord = {
-  id: 9,
-  name: '赵六',
-  phone: '13900000009',
-  status: 1,
-  id_card: null,
-  id_type: null,
-  country: null,
-  plr_users: null,
-}
 
 let pictures = 0
 const captcha = () => ({

@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { RouteReply, RouteTable } from '../../../shell/memory'
-import type { MemberRecord } from '../../script/common/types'
 import { openPage, type OpenedPage } from '../../script/page/test-page'
+import { MEMBER } from './test-member'
 
 let opened: OpenedPage | undefined
 afterEach(() => opened?.close())
 
-const MEMBER: MemberRecord = {
-  id: 9,
-  name: '赵六',
-  phone: '13900000009',
-  status: 1,
-  id_card: null,
-  id_type: null,
-  country: null,
-  plr_users: null,
-}
 const CHECK = 'POST /gateway/goes/user/check-unionid'
 const LOGIN2 = 'POST /gateway/auts/auth/login2'
 const MEMBER0 = 'GET /plr/api/members/0'
